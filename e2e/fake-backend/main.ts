@@ -1,0 +1,23 @@
+// Starts the fake backend from the command line: `tsx e2e/fake-backend/main.ts --port 5180`.
+import { startFakeBackend } from "./server";
+import { seededAccounts } from "./state";
+
+const args = process.argv.slice(2);
+const option = (name: string) => {
+  const index = args.indexOf(`--${name}`);
+  return index === -1 ? undefined : args[index + 1];
+};
+
+const backend = await startFakeBackend({
+  port: Number(option("port") ?? 5180),
+  host: option("host") ?? "127.0.0.1",
+  distDir: option("dist") ?? "dist",
+});
+console.log(`Torvela is running at ${backend.url}/ (fake backend API at ${backend.url}/api)`);
+console.log("Seeded accounts:");
+for (const account of seededAccounts) {
+  console.log(`  ${account.description.padEnd(18)} ${account.email} / ${account.password}`);
+}
+const stop = () => void backend.close().then(() => process.exit(0));
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

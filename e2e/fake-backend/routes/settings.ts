@@ -1,0 +1,6 @@
+import { json, type Router } from "../router";
+import type { StateRef } from "./index";
+
+export function registerSettingsRoutes(router: Router, state: StateRef): void {
+  router.on("GET", "/settings/public", () => json(200, state().settingsPublic));
+}

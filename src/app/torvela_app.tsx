@@ -1,0 +1,24 @@
+import { useMemo, useSyncExternalStore } from "react";
+import CssBaseline from "@mui/material/CssBaseline";
+import { ThemeProvider, createTheme } from "@mui/material/styles";
+import { enUS, ptBR } from "@mui/material/locale";
+import { LocaleController } from "../services/locale_controller";
+import { AppTheme } from "../core/theme";
+import { AuthGate } from "./auth_gate";
+
+/** The root frame: title, the dark theme and the language; its home is the authentication gate. */
+export function TorvelaApp() {
+  const language = useSyncExternalStore(LocaleController.notifier.subscribe, LocaleController.notifier.getSnapshot);
+  // The toolkit's own texts follow the language; the screens below keep their state.
+  const theme = useMemo(() => createTheme(AppTheme.darkTheme, language === "en" ? enUS : ptBR), [language]);
+  if (typeof document !== "undefined") {
+    document.title = "Torvela";
+    document.documentElement.lang = language === "en" ? "en" : "pt-BR";
+  }
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <AuthGate />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,106 @@
+// The request core of the services that hold their own connection (history,
+// analytics, projects, …): base URL, headers from the session store, the
+// missing-token check and the failure text. Each service passes what differs.
+
+import { LocalAuthState } from "../services/local_auth_state";
+import { apiBaseUrl, trimmedBaseUrl } from "./config";
+import { StateError } from "./errors";
+import {
+  decodeJson,
+  encodeJson,
+  field,
+  isBlank,
+  isJsonObject,
+  textForm,
+  tryDecodeJson,
+  type JsonValue,
+} from "./json_values";
+import { decodeByCharset } from "./api_client";
+
+export const SESSION_EXPIRED = "Sessão expirada. Faça login novamente.";
+
+/** How a failed reply's body becomes the detail after "(<status>): ". */
+export type DetailRule = (body: string) => string;
+
+/** The body's JSON "detail" in its text form when present and not null, else the raw body. */
+export const detailTextForm: DetailRule = (body) => {
+  const detail = field(tryDecodeJson(body), "detail");
+  return detail === undefined || detail === null ? body : textForm(detail);
+};
+
+/** Like `detailTextForm`, but an object detail gives its "message" when that is present and not null. */
+export const detailMessageOrTextForm: DetailRule = (body) => {
+  const detail = field(tryDecodeJson(body), "detail");
+  if (detail === undefined || detail === null) return body;
+  if (isJsonObject(detail)) {
+    const message = field(detail, "message");
+    return message === undefined || message === null ? textForm(detail) : textForm(message);
+  }
+  return textForm(detail);
+};
+
+/** The raw body, never interpreted. */
+export const detailRawBody: DetailRule = (body) => body;
+
+export interface OwnConnectionOptions {
+  /** "json": Authorization and Content-Type; "authorization": the Authorization header only. */
+  headers?: "json" | "authorization";
+  detailRule?: DetailRule;
+  /** Makes the error a failure is raised as; state errors by default. */
+  makeError?: (message: string) => Error;
+}
+
+export interface RequestOptions {
+  query?: ReadonlyArray<readonly [string, string]>;
+  body?: JsonValue | Record<string, unknown>;
+  failureText: string;
+}
+
+export interface OwnReply {
+  status: number;
+  text: string;
+}
+
+export class OwnConnection {
+  private readonly baseUrl = trimmedBaseUrl(apiBaseUrl);
+  private readonly headerKind: "json" | "authorization";
+  private readonly detailRule: DetailRule;
+  private readonly makeError: (message: string) => Error;
+
+  constructor(options: OwnConnectionOptions = {}) {
+    this.headerKind = options.headers ?? "json";
+    this.detailRule = options.detailRule ?? detailTextForm;
+    this.makeError = options.makeError ?? ((message) => new StateError(message));
+  }
+
+  url(path: string, query?: RequestOptions["query"]): string {
+    const search = query && query.length > 0 ? `?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}` : "";
+    return `${this.baseUrl}${path}${search}`;
+  }
+
+  /** Sends one request; fails before sending without a token, and with the failure text outside 2xx. */
+  async request(method: string, path: string, options: RequestOptions): Promise<OwnReply> {
+    const headers = this.headers();
+    const init: RequestInit = { method, headers };
+    if (options.body !== undefined) init.body = encodeJson(options.body);
+    const response = await fetch(this.url(path, options.query), init);
+    const text = decodeByCharset(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
+    if (response.status < 200 || response.status > 299) {
+      throw this.makeError(`${options.failureText} (${response.status}): ${this.detailRule(text)}`);
+    }
+    return { status: response.status, text };
+  }
+
+  /** `request`, then the body read as JSON (the reader's format error passes through). */
+  async requestJson(method: string, path: string, options: RequestOptions): Promise<JsonValue> {
+    const reply = await this.request(method, path, options);
+    return decodeJson(reply.text);
+  }
+
+  private headers(): Record<string, string> {
+    const token = LocalAuthState.instance.accessToken;
+    if (token === undefined || isBlank(token)) throw this.makeError(SESSION_EXPIRED);
+    const authorization = { Authorization: `Bearer ${token}` };
+    return this.headerKind === "json" ? { ...authorization, "Content-Type": "application/json" } : authorization;
+  }
+}

@@ -1,0 +1,25 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { LocalAuthState } from "./services/local_auth_state";
+import { LocaleController } from "./services/locale_controller";
+import { TorvelaApp } from "./app/torvela_app";
+import "./core/fonts";
+
+async function main(): Promise<void> {
+  // Strictly in order: the session, then the language, then the first screen.
+  try {
+    await LocalAuthState.instance.init();
+  } catch {
+    // An unreadable store starts signed out rather than leaving a blank page.
+  }
+  await LocaleController.load();
+  const container = document.getElementById("root");
+  if (!container) return;
+  createRoot(container).render(
+    <StrictMode>
+      <TorvelaApp />
+    </StrictMode>,
+  );
+}
+
+void main();
