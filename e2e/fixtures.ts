@@ -45,7 +45,7 @@ export const test = base.extend<{ fake: FakeControls }, { backend: FakeBackend }
   backend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const backend = await startFakeBackend({ distDir: "dist" });
+      const backend = await startFakeBackend({ distDir: process.env.E2E_DIST ?? "dist" });
       await use(backend);
       await backend.close();
     },

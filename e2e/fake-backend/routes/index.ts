@@ -1,6 +1,12 @@
 import type { Router } from "../router";
 import type { FakeState } from "../state";
+import { registerAccountRoutes } from "./account";
+import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
+import { registerChatRoutes } from "./chat";
+import { registerConversationRoutes } from "./conversations";
+import { registerFeedbackRoutes } from "./feedback";
+import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
 
 export type StateRef = () => FakeState;
@@ -8,5 +14,11 @@ export type StateRef = () => FakeState;
 /** Every area's routes; each area keeps its own file. */
 export function registerAllRoutes(router: Router, state: StateRef): void {
   registerAuthRoutes(router, state);
+  registerAccountRoutes(router, state);
   registerSettingsRoutes(router, state);
+  registerProjectRoutes(router, state);
+  registerChatRoutes(router, state);
+  registerConversationRoutes(router, state);
+  registerFeedbackRoutes(router, state);
+  registerAnalyticsRoutes(router, state);
 }

@@ -1,0 +1,10 @@
+import Typography from "@mui/material/Typography";
+
+/** Stand-in: this screen is built by a later change. */
+export function ResetPasswordPage(_props: { token: string }) {
+  return (
+    <Typography variant="h5" component="h2" sx={{ p: 3 }}>
+      Redefinir senha
+    </Typography>
+  );
+}
