@@ -56,8 +56,8 @@ export class LocalAuthState {
   private announce(signedIn: boolean): void {
     // Only those subscribed now hear it, and they hear it after the announcing call has finished.
     const hearers = [...this.listeners];
-    queueMicrotask(() => {
+    setTimeout(() => {
       for (const listener of hearers) if (this.listeners.has(listener)) listener(signedIn);
-    });
+    }, 0);
   }
 }
