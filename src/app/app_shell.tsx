@@ -1,10 +1,362 @@
+import { Suspense, lazy, useEffect, useState, type ReactNode } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Drawer from "@mui/material/Drawer";
+import IconButton from "@mui/material/IconButton";
+import Paper from "@mui/material/Paper";
+import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
+import useMediaQuery from "@mui/material/useMediaQuery";
+import { keyframes } from "@mui/material/styles";
+import ApartmentIcon from "@mui/icons-material/Business";
+import ApartmentOutlinedIcon from "@mui/icons-material/BusinessOutlined";
+import BarChartIcon from "@mui/icons-material/BarChart";
+import BarChartOutlinedIcon from "@mui/icons-material/BarChartOutlined";
+import ChatBubbleIcon from "@mui/icons-material/ChatBubble";
+import ChatBubbleOutlineOutlinedIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import DashboardIcon from "@mui/icons-material/Dashboard";
+import DashboardOutlinedIcon from "@mui/icons-material/DashboardOutlined";
+import EngineeringIcon from "@mui/icons-material/Engineering";
+import EngineeringOutlinedIcon from "@mui/icons-material/EngineeringOutlined";
+import ErrorIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import FolderSpecialIcon from "@mui/icons-material/FolderSpecial";
+import FolderSpecialOutlinedIcon from "@mui/icons-material/FolderSpecialOutlined";
+import LibraryBooksIcon from "@mui/icons-material/LibraryBooks";
+import LibraryBooksOutlinedIcon from "@mui/icons-material/LibraryBooksOutlined";
+import LockClockIcon from "@mui/icons-material/LockClock";
+import LoginIcon from "@mui/icons-material/Login";
+import ManageAccountsIcon from "@mui/icons-material/ManageAccounts";
+import ManageAccountsOutlinedIcon from "@mui/icons-material/ManageAccountsOutlined";
+import MarkEmailReadIcon from "@mui/icons-material/MarkEmailRead";
+import MarkEmailUnreadOutlinedIcon from "@mui/icons-material/MarkEmailUnreadOutlined";
+import MenuIcon from "@mui/icons-material/Menu";
+import SettingsIcon from "@mui/icons-material/Settings";
+import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
+import WorkspacePremiumIcon from "@mui/icons-material/WorkspacePremium";
+import WorkspacePremiumOutlinedIcon from "@mui/icons-material/WorkspacePremiumOutlined";
+import WorkspacesIcon from "@mui/icons-material/Workspaces";
+import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
+import type { UserProfile } from "../models/user_profile";
+import { DashboardPage } from "../pages/dashboard_page";
+import { EnterpriseInvitationsPage } from "../pages/enterprise_invitations_page";
+import { EnterpriseOrganizationsPage } from "../pages/enterprise_organizations_page";
+import { MyPlanPage } from "../pages/my_plan_page";
+import { OrgKnowledgePage } from "../pages/org_knowledge_page";
+import { ProjectsPage } from "../pages/projects_page";
+import { SettingsPage } from "../pages/settings_page";
+import { useScreenController } from "../utils/screen_controller";
+import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
+import {
+  AppShellController,
+  type AppDestination,
+  type AppDestinationType,
+  type ShownPage,
+} from "./app_shell_controller";
+import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_banner";
 
-/** Stand-in: the navigation shell is built by a later change. */
-export function AppShell(_props: { initialInviteToken?: string }) {
+// The chat (Markdown), the charts and the operators' consoles load with their destination,
+// keeping them out of the sign-in page's first download.
+const ChatPage = lazy(() => import("../pages/chat_page/chat_page").then((m) => ({ default: m.ChatPage })));
+const AnalyticsPage = lazy(() => import("../pages/analytics_page").then((m) => ({ default: m.AnalyticsPage })));
+const AdminKnowledgeBasePage = lazy(() =>
+  import("../pages/admin_knowledge_base_page").then((m) => ({ default: m.AdminKnowledgeBasePage })),
+);
+const AdminFeedbackPage = lazy(() =>
+  import("../pages/admin_feedback_page").then((m) => ({ default: m.AdminFeedbackPage })),
+);
+const AdminUsersPage = lazy(() => import("../pages/admin_users_page").then((m) => ({ default: m.AdminUsersPage })));
+const AdminOrganizationsPage = lazy(() =>
+  import("../pages/admin_organizations_page").then((m) => ({ default: m.AdminOrganizationsPage })),
+);
+const AdminCommunicationPage = lazy(() =>
+  import("../pages/admin_communication_page").then((m) => ({ default: m.AdminCommunicationPage })),
+);
+
+/** Below this width the sidebar moves into a drawer and the badges go. */
+export const WIDE_LAYOUT_MIN_WIDTH = 900;
+const CROSS_FADE_MS = 180;
+const amber = "#E0A33A";
+const errorRed = "#E5564F";
+
+const ICONS: Record<AppDestinationType, readonly [SidebarIcon, SidebarIcon]> = {
+  dashboard: [DashboardOutlinedIcon, DashboardIcon],
+  chat: [EngineeringOutlinedIcon, EngineeringIcon],
+  projects: [WorkspacesOutlinedIcon, WorkspacesIcon],
+  myPlan: [WorkspacePremiumOutlinedIcon, WorkspacePremiumIcon],
+  analytics: [BarChartOutlinedIcon, BarChartIcon],
+  invitations: [MarkEmailUnreadOutlinedIcon, MarkEmailReadIcon],
+  organizations: [ApartmentOutlinedIcon, ApartmentIcon],
+  orgKnowledge: [LibraryBooksOutlinedIcon, LibraryBooksIcon],
+  sources: [FolderSpecialOutlinedIcon, FolderSpecialIcon],
+  feedback: [ChatBubbleOutlineOutlinedIcon, ChatBubbleIcon],
+  users: [ManageAccountsOutlinedIcon, ManageAccountsIcon],
+  adminOrganizations: [ApartmentOutlinedIcon, ApartmentIcon],
+  communication: [MarkEmailUnreadOutlinedIcon, MarkEmailReadIcon],
+  settings: [SettingsOutlinedIcon, SettingsIcon],
+};
+
+function sidebarItem(destination: AppDestination): AppSidebarItem {
+  const [icon, selectedIcon] = ICONS[destination.type];
+  return new AppSidebarItem(icon, selectedIcon, destination.label, destination.section);
+}
+
+/** The signed-in user's frame: destinations by role, one page at a time, sign-out. */
+export function AppShell({ initialInviteToken }: { initialInviteToken?: string }) {
+  const c = useScreenController(() => new AppShellController(initialInviteToken));
+  const wide = useMediaQuery(`(min-width:${WIDE_LAYOUT_MIN_WIDTH}px)`, { noSsr: true });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  if (c.loadingProfile) {
+    return (
+      <Box
+        component="main"
+        sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center" }}
+      >
+        <CircularProgress aria-label="Carregando" />
+      </Box>
+    );
+  }
+  const profile = c.profile;
+  const destination = c.selectedDestination;
+  const page = c.shownPage;
+  if (c.profileError !== undefined || profile === undefined || destination === undefined || page === undefined) {
+    return <ProfileFailure controller={c} />;
+  }
+
+  const destinations = c.destinations;
+  const items = destinations.map(sidebarItem);
+  const selectedIndex = c.shownIndex;
+  const pageTitleId = "app-shell-title";
+
+  // Every slot keeps its place in both layouts, so the page below never remounts when the window crosses 900 px.
   return (
-    <Typography variant="h5" component="h1" sx={{ p: 3 }}>
-      Torvela
-    </Typography>
+    <Box sx={{ display: "flex", height: "100vh", overflow: "hidden" }}>
+      {wide && (
+        <AppSidebar
+          items={items}
+          selectedIndex={selectedIndex}
+          onSelected={(position) => c.onDestinationSelected(position)}
+          profile={profile}
+        />
+      )}
+      <Box sx={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+        {wide ? (
+          <Box
+            component="header"
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1.5,
+              minHeight: 64,
+              px: 3,
+              borderBottom: "1px solid #1E2832",
+              bgcolor: "#0F141B",
+            }}
+          >
+            <Typography id={pageTitleId} variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, m: 0 }}>
+              {destination.label}
+            </Typography>
+            <UserBadge profile={profile} />
+            <BackendModeBadge environment={c.environment} />
+          </Box>
+        ) : (
+          <Box
+            component="header"
+            sx={{
+              display: "flex",
+              alignItems: "center",
+              gap: 1,
+              minHeight: 56,
+              px: 1,
+              borderBottom: "1px solid #1E2832",
+              bgcolor: "#0F141B",
+            }}
+          >
+            <IconButton aria-label="Abrir menu" onClick={() => setDrawerOpen(true)}>
+              <MenuIcon />
+            </IconButton>
+            <Typography id={pageTitleId} variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, m: 0 }}>
+              {destination.label}
+            </Typography>
+          </Box>
+        )}
+        {c.showEmailBanner ? (
+          <EmailVerificationBanner
+            api={c.api}
+            onClose={() => c.closeEmailBanner()}
+            showNotice={(text) => c.showNotice(text)}
+          />
+        ) : null}
+        <Box component="main" aria-labelledby={pageTitleId} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+          <CrossFade pageKey={page.key}>{pageElement(c, page, profile)}</CrossFade>
+        </Box>
+      </Box>
+      {!wide && (
+        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { "aria-label": "Menu" } }}>
+          <AppSidebar
+            items={items}
+            selectedIndex={selectedIndex}
+            onSelected={(position) => {
+              setDrawerOpen(false);
+              c.onDestinationSelected(position);
+            }}
+            profile={profile}
+          />
+        </Drawer>
+      )}
+      <Snackbar
+        key={c.notice?.id}
+        open={c.notice !== undefined}
+        message={c.notice?.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway") c.hideNotice();
+        }}
+      />
+    </Box>
+  );
+}
+
+function pageElement(c: AppShellController, page: ShownPage, profile: UserProfile): ReactNode {
+  switch (page.type) {
+    case "dashboard":
+      return (
+        <DashboardPage profile={profile} onShortcutSelected={(shortcut) => c.onDashboardShortcutSelected(shortcut)} />
+      );
+    case "chat":
+      return <ChatPage />;
+    case "projects":
+      return <ProjectsPage onOpenConversation={() => c.goToDestination("chat")} />;
+    case "myPlan":
+      return <MyPlanPage />;
+    case "analytics":
+      return <AnalyticsPage />;
+    case "invitations":
+      return <EnterpriseInvitationsPage inviteToken={page.inviteToken} openedFromLink={page.openedFromLink} />;
+    case "organizations":
+      return <EnterpriseOrganizationsPage isHalvexAdmin={profile.isHalvexAdmin} />;
+    case "orgKnowledge":
+      return <OrgKnowledgePage />;
+    case "sources":
+      return <AdminKnowledgeBasePage />;
+    case "feedback":
+      return <AdminFeedbackPage />;
+    case "users":
+      return <AdminUsersPage />;
+    case "adminOrganizations":
+      return <AdminOrganizationsPage />;
+    case "communication":
+      return <AdminCommunicationPage inviteToken={page.inviteToken} />;
+    case "settings":
+      return <SettingsPage profile={profile} onSignOut={c.signOut} />;
+  }
+}
+
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+
+interface Outgoing {
+  key: number;
+  node: ReactNode;
+}
+
+/**
+ * Fades the new page in over the old one. The old page stays mounted (same
+ * key, same parent) only for the fade, inert, then goes.
+ */
+function CrossFade({ pageKey, children }: { pageKey: number; children: ReactNode }) {
+  const [current, setCurrent] = useState<Outgoing>({ key: pageKey, node: children });
+  const [outgoing, setOutgoing] = useState<Outgoing | undefined>(undefined);
+  if (current.key !== pageKey) {
+    setOutgoing(current);
+    setCurrent({ key: pageKey, node: children });
+  }
+  useEffect(() => {
+    if (outgoing === undefined) return undefined;
+    const timer = setTimeout(() => setOutgoing(undefined), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [outgoing]);
+
+  const fallback = (
+    <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+      <CircularProgress aria-label="Carregando" />
+    </Box>
+  );
+  return (
+    <>
+      {outgoing !== undefined && (
+        <Box
+          key={outgoing.key}
+          aria-hidden
+          inert
+          sx={{
+            position: "absolute",
+            inset: 0,
+            overflow: "hidden",
+            pointerEvents: "none",
+            animation: `${fadeOut} ${CROSS_FADE_MS}ms ease forwards`,
+          }}
+        >
+          <Suspense fallback={fallback}>{outgoing.node}</Suspense>
+        </Box>
+      )}
+      <Box
+        key={pageKey}
+        sx={{ position: "absolute", inset: 0, overflow: "auto", animation: `${fadeIn} ${CROSS_FADE_MS}ms ease` }}
+      >
+        <Suspense fallback={fallback}>{children}</Suspense>
+      </Box>
+    </>
+  );
+}
+
+function ProfileFailure({ controller: c }: { controller: AppShellController }) {
+  const expired = c.sessionExpired;
+  return (
+    <Box
+      component="main"
+      sx={{ minHeight: "100vh", display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}
+    >
+      <Paper
+        variant="outlined"
+        sx={{ width: "100%", maxWidth: 520, p: 3, display: "flex", flexDirection: "column", gap: 1.5 }}
+      >
+        {expired ? (
+          <>
+            <LockClockIcon sx={{ color: amber, fontSize: 40 }} />
+            <Typography variant="titleLarge" component="h1" sx={{ m: 0 }}>
+              Sessão expirada
+            </Typography>
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0 }}>
+              Por segurança, sua sessão expira depois de um tempo. Faça login novamente para continuar.
+            </Typography>
+            <Box>
+              <Button variant="contained" startIcon={<LoginIcon />} onClick={() => void c.signOut()}>
+                Fazer login novamente
+              </Button>
+            </Box>
+          </>
+        ) : (
+          <>
+            <ErrorIcon sx={{ color: errorRed, fontSize: 40 }} />
+            <Typography variant="titleLarge" component="h1" sx={{ m: 0 }}>
+              Falha ao carregar perfil
+            </Typography>
+            <Typography variant="bodyMedium" component="p" sx={{ m: 0, wordBreak: "break-word" }}>
+              {c.profileError}
+            </Typography>
+            <Box sx={{ display: "flex", gap: 1.5, flexWrap: "wrap" }}>
+              <Button variant="contained" onClick={() => void c.loadProfile()}>
+                Tentar novamente
+              </Button>
+              <Button variant="outlined" onClick={() => void c.signOut()}>
+                Sair
+              </Button>
+            </Box>
+          </>
+        )}
+      </Paper>
+    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useSyncExternalStore } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
 import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { enUS, ptBR } from "@mui/material/locale";
@@ -11,10 +11,10 @@ export function TorvelaApp() {
   const language = useSyncExternalStore(LocaleController.notifier.subscribe, LocaleController.notifier.getSnapshot);
   // The toolkit's own texts follow the language; the screens below keep their state.
   const theme = useMemo(() => createTheme(AppTheme.darkTheme, language === "en" ? enUS : ptBR), [language]);
-  if (typeof document !== "undefined") {
+  useEffect(() => {
     document.title = "Torvela";
     document.documentElement.lang = language === "en" ? "en" : "pt-BR";
-  }
+  }, [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -337,7 +337,11 @@ const TRAILING_BLANKS = /[\s\u0085]+$/;
 
 /** Trims Unicode white space from both ends. */
 export function unicodeTrim(text: string): string {
-  return text.replace(LEADING_BLANKS, "").replace(TRAILING_BLANKS, "");
+  // The native trim removes the same set as `\s`; only U+0085 at an end needs the
+  // patterns, whose end-anchored search is slow on long answer texts.
+  const trimmed = text.trim();
+  if (trimmed.charCodeAt(0) !== 0x85 && trimmed.charCodeAt(trimmed.length - 1) !== 0x85) return trimmed;
+  return trimmed.replace(LEADING_BLANKS, "").replace(TRAILING_BLANKS, "");
 }
 
 export function isBlank(text: string | null | undefined): boolean {

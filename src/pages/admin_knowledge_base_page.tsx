@@ -1,6 +1,6 @@
 import Typography from "@mui/material/Typography";
 
-/** Stand-in: this screen is built by a later change. */
+/** Stand-in until this screen is built; it loads its own data once it is. */
 export function AdminKnowledgeBasePage() {
   return (
     <Typography variant="h5" component="h2" sx={{ p: 3 }}>

@@ -1,10 +1,66 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
+import ErrorOutlineOutlinedIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import LoginIcon from "@mui/icons-material/Login";
+import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined";
+import { useScreenController } from "../utils/screen_controller";
+import { LinkPageFrame } from "../widgets/link_page_frame";
+import { EmailConfirmationPageController, type ConfirmationStatus } from "./email_confirmation_page_controller";
 
-/** Stand-in: this screen is built by a later change. */
-export function EmailConfirmationPage(_props: { token: string }) {
+/** Where an e-mail confirmation link leads: confirms at once, without a session, and tells the outcome. */
+export function EmailConfirmationPage({ token }: { token: string }) {
+  const c = useScreenController(() => new EmailConfirmationPageController(token));
   return (
-    <Typography variant="h5" component="h2" sx={{ p: 3 }}>
-      Confirmar e-mail
-    </Typography>
+    <LinkPageFrame>
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center", gap: 1.5 }}>
+        <StatusSymbol status={c.status} />
+        <Typography variant="headlineSmall" component="h1" sx={{ mt: 1 }}>
+          {c.title}
+        </Typography>
+        <Typography variant="bodyLarge" component="p" role="status">
+          {c.message}
+        </Typography>
+        {c.status !== "loading" && (
+          <Button
+            variant="contained"
+            fullWidth
+            startIcon={<LoginIcon />}
+            onClick={() => c.goToLogin()}
+            sx={{ height: 52, mt: 1.5 }}
+          >
+            Ir para o login
+          </Button>
+        )}
+      </Box>
+    </LinkPageFrame>
+  );
+}
+
+function StatusSymbol({ status }: { status: ConfirmationStatus }) {
+  if (status === "loading") return <CircularProgress size={56} aria-label="Confirmando" />;
+  const colour = status === "error" ? "229, 86, 79" : "95, 174, 52";
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: 64,
+        height: 64,
+        borderRadius: "50%",
+        bgcolor: `rgba(${colour}, 0.12)`,
+        border: `1px solid rgba(${colour}, 0.45)`,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        color: `rgb(${colour})`,
+      }}
+    >
+      {status === "error" ? (
+        <ErrorOutlineOutlinedIcon sx={{ fontSize: 32 }} />
+      ) : (
+        <MarkEmailReadOutlinedIcon sx={{ fontSize: 32 }} />
+      )}
+    </Box>
   );
 }

@@ -1,7 +1,12 @@
 import Typography from "@mui/material/Typography";
 
-/** Stand-in: this screen is built by a later change. */
-export function EnterpriseOrganizationsPage(_props: { isHalvexAdmin: boolean }) {
+export interface EnterpriseOrganizationsPageProps {
+  /** A platform operator may always create an organization. */
+  isHalvexAdmin: boolean;
+}
+
+/** Stand-in until this screen is built; it keeps the arguments the shell passes. */
+export function EnterpriseOrganizationsPage(_props: EnterpriseOrganizationsPageProps) {
   return (
     <Typography variant="h5" component="h2" sx={{ p: 3 }}>
       Organizações

@@ -61,4 +61,11 @@ export function registerAuthRoutes(router: Router, state: StateRef): void {
     if (token) state().tokens.delete(token);
     return json(200, { ok: true });
   });
+
+  router.on("POST", "/auth/resend-confirmation", (ctx) => {
+    const user = ctx.user();
+    if (!user) return notAuthenticated();
+    if (user.email_verified) return json(200, { ok: true, already_confirmed: true });
+    return json(200, { ok: true, already_confirmed: false });
+  });
 }

@@ -1,10 +1,309 @@
-import Typography from "@mui/material/Typography";
+// The "Chat Técnico" screen: backend-mode banner, the conversation (or the
+// welcome card while it is empty) and the question composer. All state lives
+// in ChatPageController; this file only draws it.
 
-/** Stand-in: this screen is built by a later change. */
+import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Portal from "@mui/material/Portal";
+import Snackbar from "@mui/material/Snackbar";
+import Typography from "@mui/material/Typography";
+import DnsIcon from "@mui/icons-material/Dns";
+import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
+import QuestionAnswerIcon from "@mui/icons-material/QuestionAnswer";
+import { alpha } from "@mui/material/styles";
+import { field, isJsonObject, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
+import { QuiraIcone } from "../../widgets/quira_icone";
+import { NoticeHost } from "../../widgets/notices";
+import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
+import { QuestionComposer } from "./chat_composer";
+import { ChatHistoryController } from "./chat_history_controller";
+import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
+import { type ChatMessage, ChatPageController, type ScrollKind } from "./chat_page_controller";
+
+export const exampleQuestions = [
+  "falha no encoder do servo drive",
+  "No Delta ASDA-A2, o que verificar em falha de encoder do servo drive?",
+  "No Fanuc SV0433, o que verificar no encoder?",
+  "No drive ABB ACS880, erro 7510 no encoder, o que verificar?",
+] as const;
+
+const amber = "#E0A33A";
+
 export function ChatPage() {
+  const [{ controller, history }] = useState(() => {
+    const page = new ChatPageController();
+    return { controller: page, history: new ChatHistoryController(page) };
+  });
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  const listRef = useRef<HTMLDivElement>(null);
+  const lastAnswerRef = useRef<HTMLDivElement>(null);
+  const scrollSeq = controller.scrollRequest?.seq;
+  const scrollKind = controller.scrollRequest?.kind;
+  useEffect(() => {
+    if (scrollKind === undefined) return;
+    // After the next frame, once the item scrolled to has been laid out.
+    const frame = requestAnimationFrame(() => scrollList(listRef.current, lastAnswerRef.current, scrollKind));
+    return () => cancelAnimationFrame(frame);
+  }, [scrollSeq, scrollKind]);
+
   return (
-    <Typography variant="h5" component="h2" sx={{ p: 3 }}>
-      Chat Técnico
-    </Typography>
+    <Box
+      sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0, flex: 1, color: "text.primary" }}
+    >
+      <EnvironmentNotice settings={controller.publicSettings} loading={controller.loadingPublicSettings} />
+      <ActiveProjectBanner history={history} />
+      {controller.messages.length === 0 ? (
+        <EmptyState onExample={(text) => controller.applyExample(text)} />
+      ) : (
+        <MessageList
+          listRef={listRef}
+          lastAnswerRef={lastAnswerRef}
+          messages={controller.messages}
+          sending={controller.sending}
+          onSendFeedback={controller.sendFeedback}
+        />
+      )}
+      <QuestionComposer controller={controller} />
+      <ChatHistoryLayer page={controller} history={history} />
+      {/* In a portal: a notice shown while the history drawer is open stays outside its aria-hidden backdrop. */}
+      <Portal>
+        <Snackbar
+          key={controller.notice?.seq}
+          open={controller.notice !== undefined}
+          message={controller.notice?.text}
+          autoHideDuration={4000}
+          onClose={(_event, reason) => {
+            if (reason !== "clickaway") controller.dismissNotice();
+          }}
+        />
+        <NoticeHost />
+      </Portal>
+    </Box>
+  );
+}
+
+const scrollDurationMs = 260;
+
+function scrollList(list: HTMLElement | null, lastAnswer: HTMLElement | null, kind: ScrollKind): void {
+  if (!list) return;
+  const maxTop = list.scrollHeight - list.clientHeight;
+  let target = maxTop;
+  if (kind === "lastAnswerStart") {
+    if (!lastAnswer) return;
+    const offset = lastAnswer.getBoundingClientRect().top - list.getBoundingClientRect().top;
+    target = Math.min(maxTop, list.scrollTop + offset);
+  }
+  animateScrollTop(list, Math.max(0, target));
+}
+
+/** Ease-out scroll in a fixed time, like the rest of the app's motion. */
+function animateScrollTop(element: HTMLElement, target: number): void {
+  const from = element.scrollTop;
+  const distance = target - from;
+  if (distance === 0) return;
+  const startedAt = performance.now();
+  const step = (now: number) => {
+    const progress = Math.min(1, (now - startedAt) / scrollDurationMs);
+    element.scrollTop = from + distance * (1 - Math.pow(1 - progress, 3));
+    if (progress < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+// ---------------------------------------------------------------------------
+// Backend-mode banner
+
+export type EnvironmentNoticeContent = { icon: "server" | "info"; text: string; demo: boolean } | undefined;
+
+function settingText(settings: JsonObject | undefined, key: string): string {
+  const value = field(settings, key);
+  return value === undefined || value === null ? "" : unicodeTrim(textForm(value));
+}
+
+/** What the banner says for the public settings; undefined when it takes no space. */
+export function environmentNoticeContent(settings: JsonObject | undefined, loading: boolean): EnvironmentNoticeContent {
+  if (loading) {
+    return {
+      icon: "server",
+      demo: false,
+      text: "Verificando configuração do backend... Aguarde a leitura de /settings/public. A resposta real continua vindo do backend.",
+    };
+  }
+  const safeSettings = isJsonObject(settings) ? settings : undefined;
+  const provider = settingText(safeSettings, "ai_provider");
+  const environment = settingText(safeSettings, "environment");
+  const modeLabel = settingText(safeSettings, "runtime_mode_label");
+  const demo = field(safeSettings, "is_demo_mode") === true || provider.toLowerCase() === "demo";
+  if (demo) {
+    return {
+      icon: "info",
+      demo: true,
+      text: "Modo DEMO ativo no backend. O provedor atual é demo. Configure AI_PROVIDER e chaves reais em deploy/env/backend.env para análise real.",
+    };
+  }
+  if (environment.toLowerCase() === "production") return undefined;
+  return {
+    icon: "server",
+    demo: false,
+    text:
+      "Backend em ambiente de teste. " +
+      `Ambiente: ${environment || "não informado"}. ` +
+      `Provedor IA: ${provider || "não informado"}. ` +
+      `Modo: ${modeLabel || "configuração do backend"}.`,
+  };
+}
+
+function EnvironmentNotice({ settings, loading }: { settings: JsonObject | undefined; loading: boolean }) {
+  const content = environmentNoticeContent(settings, loading);
+  if (!content) return null;
+  const Icon = content.icon === "info" ? InfoOutlinedIcon : DnsIcon;
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        gap: 1.25,
+        px: 2,
+        py: 1.25,
+        bgcolor: alpha(amber, content.demo ? 0.1 : 0.06),
+        borderBottom: `1px solid ${alpha(amber, content.demo ? 0.45 : 0.28)}`,
+        borderTop: `1px solid ${alpha(amber, content.demo ? 0.45 : 0.28)}`,
+        flexShrink: 0,
+      }}
+    >
+      <Icon fontSize="small" sx={{ color: amber }} />
+      <Typography variant="body2">{content.text}</Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Welcome card
+
+function EmptyState({ onExample }: { onExample: (text: string) => void }) {
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", display: "flex", p: 3 }}>
+      <Card
+        sx={{
+          m: "auto",
+          maxWidth: 760,
+          width: "100%",
+          p: 4,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 2,
+        }}
+      >
+        <QuiraIcone size={88} radius={20} />
+        <Typography variant="h5" component="h2">
+          Chat Técnico CNC
+        </Typography>
+        <Typography sx={{ textAlign: "center", color: "text.secondary" }}>
+          Sou a QUIRA. Faça perguntas técnicas usando fabricante, modelo, comando CNC, alarme ou componente para evitar
+          resposta com fonte errada.
+        </Typography>
+        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1.25 }}>
+          {exampleQuestions.map((text) => (
+            <Button
+              key={text}
+              variant="outlined"
+              startIcon={<QuestionAnswerIcon />}
+              onClick={() => onExample(text)}
+              sx={{ maxWidth: 560, minWidth: 0, textTransform: "none" }}
+            >
+              <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+                {text}
+              </Box>
+            </Button>
+          ))}
+        </Box>
+      </Card>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Conversation
+
+interface MessageListProps {
+  listRef: RefObject<HTMLDivElement | null>;
+  lastAnswerRef: RefObject<HTMLDivElement | null>;
+  messages: readonly ChatMessage[];
+  sending: boolean;
+  onSendFeedback: SendFeedback;
+}
+
+// Memoised: typing in the composer redraws the page but not the conversation.
+const MessageList = memo(function MessageList(props: MessageListProps) {
+  const { messages } = props;
+  return (
+    <Box
+      ref={props.listRef}
+      role="log"
+      aria-label="Conversa"
+      sx={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        px: "28px",
+        py: 3,
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+      }}
+    >
+      {messages.map((message, index) => {
+        if (message.isUser) return <UserBubble key={message.id} text={message.text ?? ""} />;
+        const isLast = index === messages.length - 1;
+        return (
+          <Box key={message.id} ref={isLast ? props.lastAnswerRef : undefined} data-testid="assistant-message">
+            {message.answer && <AssistantAnswerCard answer={message.answer} onSendFeedback={props.onSendFeedback} />}
+          </Box>
+        );
+      })}
+      {props.sending && <AssistantLoadingCard />}
+    </Box>
+  );
+});
+
+const UserBubble = memo(function UserBubble({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+      <Box
+        data-testid="user-bubble"
+        sx={{
+          maxWidth: 720,
+          bgcolor: "#18212B",
+          border: "1px solid #25303C",
+          borderRadius: "16px 16px 4px 16px",
+          px: 2,
+          py: 1.5,
+        }}
+      >
+        <Typography sx={{ fontWeight: 500, fontSize: 15, whiteSpace: "pre-wrap", userSelect: "text" }}>
+          {text}
+        </Typography>
+      </Box>
+    </Box>
+  );
+});
+
+function AssistantLoadingCard() {
+  return (
+    <Box role="status" sx={{ display: "flex", alignItems: "center", gap: 1.5 }}>
+      <QuiraIcone size={34} />
+      <Typography variant="body2">QUIRA está consultando a base técnica...</Typography>
+      <CircularProgress size={14} aria-hidden />
+    </Box>
   );
 }

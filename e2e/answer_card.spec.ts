@@ -1,0 +1,248 @@
+import type { Page, Request } from "@playwright/test";
+import { expect, expectAccessible, test, watchPageErrors, type FakeControls } from "./fixtures";
+import { chatStore } from "./fake-backend/state";
+import { ChatScreen } from "./pages/chat";
+
+const CUSTOMER = "cliente@torvela.test";
+const FOREIGN_HOST = "elsewhere.example";
+
+/** Fails the test on any dialog a script opens, and records every request that leaves for the foreign host. */
+function watchInjection(page: Page): { dialogs: string[]; foreignRequests: string[] } {
+  const seen = { dialogs: [] as string[], foreignRequests: [] as string[] };
+  page.on("dialog", (dialog) => {
+    seen.dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  page.context().on("request", (request: Request) => {
+    if (new URL(request.url()).hostname.endsWith(FOREIGN_HOST)) seen.foreignRequests.push(request.url());
+  });
+  return seen;
+}
+
+function answerWith(fake: FakeControls, answer: Record<string, unknown>): void {
+  fake.override({ method: "POST", path: "/chat/ask", status: 200, body: JSON.stringify(answer) });
+}
+
+test.describe("answer card", () => {
+  test("an answer with HTML, script and javascript: links in its text runs nothing and loads nothing foreign", async ({
+    page,
+    fake,
+  }) => {
+    const errors = watchPageErrors(page);
+    const seen = watchInjection(page);
+    await page.addInitScript(() => {
+      (window as unknown as { __injected: number }).__injected = 0;
+    });
+    answerWith(fake, {
+      question_id: "q-xss",
+      conversation_id: "8f2d1c3b-4a5e-4f60-9b7a-0c1d2e3f4a5b",
+      confidence: "high",
+      answer: [
+        "Resumo: teste <img src=x onerror=\"window.__injected=1;alert('img')\"> fim",
+        "<script>window.__injected=2;alert('script')</script>",
+        "## Causas",
+        "Veja [clique aqui](javascript:alert('link')) e [o manual](https://docs.example/manual).",
+        "",
+        `![placa](https://${FOREIGN_HOST}/p.png)`,
+      ].join("\n"),
+      sources: [
+        {
+          source_title: "<img src=x onerror=\"window.__injected=3;alert('title')\">",
+          content_preview: "<script>alert('preview')</script> trecho",
+          similarity: 0.91,
+        },
+      ],
+      images: [
+        { proxy_url: "/chat/image-proxy?id=1", source_url: "javascript:alert('thumb')", source_domain: FOREIGN_HOST },
+      ],
+    });
+    await fake.signIn(page, CUSTOMER);
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await chat.ask("Teste de injeção");
+
+    const card = chat.answerCards().first();
+    await expect(card.getByRole("region", { name: "Causas prováveis" })).toBeVisible();
+    // The markup stays text, in the body and in the sources.
+    await expect(card.getByText(/<img src=x onerror=/).first()).toBeVisible();
+    await expect(card.getByRole("heading", { name: /<img src=x onerror=/ })).toBeVisible();
+    await expect(card.getByText("<script>alert('preview')</script> trecho")).toBeVisible();
+    expect(await card.locator("script, img[onerror]").count()).toBe(0);
+
+    // The foreign image is a link, not an image request.
+    await expect(card.getByRole("link", { name: "placa" })).toHaveAttribute("href", `https://${FOREIGN_HOST}/p.png`);
+    await expect(card.getByRole("img", { name: "placa" })).toHaveCount(0);
+
+    // A javascript: link and a javascript: thumbnail open nothing and say so.
+    await card.getByRole("link", { name: "clique aqui" }).click();
+    await expect(page.getByText("Não foi possível abrir o link: javascript:alert('link')")).toBeVisible();
+    await card.getByRole("button", { name: `Imagem de referência: ${FOREIGN_HOST}` }).click();
+    await expect(page.getByText("Não foi possível abrir o link: javascript:alert('thumb')")).toBeVisible();
+
+    // A safe link opens in a new tab that has no way back to this page.
+    await page
+      .context()
+      .route("https://docs.example/**", (route) =>
+        route.fulfill({ status: 200, contentType: "text/html", body: "<p>manual</p>" }),
+      );
+    const popupOpened = page.waitForEvent("popup");
+    await card.getByRole("link", { name: "o manual" }).click();
+    const popup = await popupOpened;
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe("https://docs.example/manual");
+    expect(await popup.evaluate(() => window.opener)).toBeNull();
+    await popup.close();
+
+    expect(await page.evaluate(() => (window as unknown as { __injected: number }).__injected)).toBe(0);
+    expect(seen.dialogs).toEqual([]);
+    expect(seen.foreignRequests).toEqual([]);
+    expect(errors).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  test("shows the verdict, the validation notice, the sources and the checklist", async ({ page, fake }) => {
+    answerWith(fake, {
+      question_id: "q-1",
+      confidence: "medium",
+      validation_required: true,
+      answer: [
+        "Intro do caso ## Checklist de campo",
+        "- Verificar a tensão de entrada",
+        "- Medir a corrente do motor",
+        "```chart-json",
+        '{"type": "bar", "title": "Peso das causas", "items": [{"label": "Mecânica", "value": 12}, {"label": "Elétrica", "value": 2.5}]}',
+        "```",
+      ].join("\n"),
+      sources: Array.from({ length: 7 }, (_, index) => ({
+        source_title: index < 2 ? "Manual do drive" : `Documento ${index}`,
+        similarity: index === 1 ? 0.9 : 0.4,
+        page_number: 12,
+        chunk_index: 3,
+        video_timestamp: "01:15",
+        trust_level: "alta",
+      })),
+    });
+    await fake.signIn(page, CUSTOMER);
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await chat.ask("Falha no encoder");
+
+    const card = chat.answerCards().first();
+    await expect(card.getByText("MÉDIA", { exact: true })).toBeVisible();
+    const panel = card.getByRole("region", { name: "Fontes e validação" });
+    await expect(panel.getByText("Validação técnica necessária")).toBeVisible();
+    await expect(
+      panel.getByText("Ação técnica exige validação de responsável antes de aplicação em máquina."),
+    ).toBeVisible();
+    await expect(panel.getByText("+2 fonte(s) adicional(is).")).toBeVisible();
+    const passages = card.getByRole("region", { name: "Fontes consultadas" });
+    await expect(passages.getByText("7 trecho(s)")).toBeVisible();
+    await expect(passages.getByText("Página 12 • Chunk 3 • Tempo 01:15").first()).toBeVisible();
+    await expect(card.getByText("GRÁFICO CONTEXTUAL")).toBeVisible();
+    await expect(card.getByText("2.50")).toBeVisible();
+
+    await card.getByRole("button", { name: "Abrir checklist" }).click();
+    const dialog = page.getByRole("dialog", { name: "Checklist de campo" });
+    await dialog.getByRole("checkbox", { name: "Medir a corrente do motor" }).check();
+    await expect(dialog.getByText("1/2")).toBeVisible();
+    await expectAccessible(page);
+    await dialog.getByRole("button", { name: "Concluir" }).click();
+    await expect(dialog).toBeHidden();
+    await expectAccessible(page);
+  });
+
+  test("typing in the composer stays fast with 200 answers in the conversation", async ({ page, fake }) => {
+    test.setTimeout(90_000);
+    const short = "1f4b8d2e-6a3c-4e5f-9a7b-2c8d0e1f3a54";
+    const long = "3c9a7e51-2b4d-4f6a-8e1c-5d7b9a0f2e43";
+    storeConversation(fake, short, "Conversa curta", 1);
+    // The chat reads the last 300 messages: 100 questions and 200 answers.
+    storeConversation(fake, long, "Conversa longa", 100);
+    await fake.signIn(page, CUSTOMER);
+    const chat = new ChatScreen(page);
+    await chat.open();
+
+    await openConversation(page, "Conversa curta");
+    await expect(chat.answerCards()).toHaveCount(2);
+    await typingTimes(chat); // warms the composer's code up, so the baseline is not a cold start
+    const baseline = await typingTimes(chat);
+    await openConversation(page, "Conversa longa");
+    await expect(chat.answerCards()).toHaveCount(200, { timeout: 30_000 });
+    const withLongConversation = await typingTimes(chat);
+
+    console.log(
+      [
+        `typing in the composer, 2 answers: median ${baseline.median.toFixed(2)} ms, worst ${baseline.worst.toFixed(2)} ms per character`,
+        `typing in the composer, 200 answers: median ${withLongConversation.median.toFixed(2)} ms, worst ${withLongConversation.worst.toFixed(2)} ms per character`,
+      ].join("\n"),
+    );
+    // Settled answers do not redraw on a keystroke, so the long conversation costs
+    // about what a short one does (the machine's load moves both alike).
+    expect(withLongConversation.median).toBeLessThan(Math.max(16, baseline.median * 1.5 + 2));
+  });
+});
+
+function storeConversation(fake: FakeControls, id: string, title: string, rounds: number): void {
+  const store = chatStore(fake.state);
+  const now = new Date().toISOString();
+  store.conversations.push({
+    id,
+    user_id: "u-customer",
+    title,
+    project_id: null,
+    archived: false,
+    created_at: now,
+    updated_at: now,
+    active_scope: null,
+  });
+  for (let round = 0; round < rounds; round++) {
+    for (let part = 0; part < 3; part++) {
+      const index = round * 3 + part;
+      const isUser = part === 0;
+      store.messages.push({
+        id: `${id}-${index}`,
+        conversation_id: id,
+        created_at: now,
+        role: isUser ? "user" : "assistant",
+        content: isUser
+          ? `Pergunta ${index}`
+          : `Resposta ${index} ## Causas\nFalta de **lubrificação** no eixo ${index}.\n## Checklist de campo\n- Verificar o fusível F${index}\n- Medir a tensão do barramento`,
+        answer: isUser ? undefined : { question_id: `q-${index}`, sources: [{ source_title: `Manual ${index}` }] },
+      });
+    }
+  }
+}
+
+async function openConversation(page: Page, title: string): Promise<void> {
+  await page.getByRole("button", { name: "Abrir histórico" }).click();
+  await page
+    .getByRole("dialog", { name: "Histórico" })
+    .getByRole("listitem")
+    .filter({ hasText: title })
+    .getByRole("button")
+    .first()
+    .click();
+}
+
+/** Script time of each typed character: the value set and the input event handled (React redraws within the dispatch). */
+async function typingTimes(chat: ChatScreen): Promise<{ median: number; worst: number }> {
+  await chat.questionField().fill("");
+  const samples = await chat.questionField().evaluate(async (field) => {
+    const element = field as HTMLInputElement | HTMLTextAreaElement;
+    const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), "value")!.set!;
+    const times: number[] = [];
+    let text = "";
+    for (const character of "alarme 401 no eixo X") {
+      text += character;
+      const start = performance.now();
+      setValue.call(element, text);
+      element.dispatchEvent(new Event("input", { bubbles: true }));
+      times.push(performance.now() - start);
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
+    }
+    return times;
+  });
+  await expect(chat.questionField()).toHaveValue("alarme 401 no eixo X");
+  const sorted = [...samples].sort((a, b) => a - b);
+  return { median: sorted[Math.floor(sorted.length / 2)], worst: sorted[sorted.length - 1] };
+}

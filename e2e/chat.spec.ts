@@ -1,0 +1,89 @@
+import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
+import { ChatScreen } from "./pages/chat";
+
+test.describe("technical chat", () => {
+  test("a customer asks and sees the answer with its sources", async ({ page, fake }) => {
+    const errors = watchPageErrors(page);
+    await fake.signIn(page, "cliente@torvela.test");
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await expect(page.getByRole("heading", { name: "Chat Técnico CNC" })).toBeVisible();
+    await expect(chat.banner(/^Backend em ambiente de teste\.|^Modo DEMO ativo no backend\./)).toBeVisible();
+
+    await chat.filterToggle().click();
+    await chat.filter("Fabricante").fill("  Fanuc  ");
+    await chat.ask("No Fanuc SV0433, o que verificar no encoder?");
+
+    await expect(chat.answerCards()).toHaveCount(1);
+    await expect(chat.answerCards().first()).toContainText("Verifique o cabo do encoder");
+    await expect(chat.conversation().getByText("No Fanuc SV0433, o que verificar no encoder?")).toBeVisible();
+    await expect(chat.loadingRow()).toHaveCount(0);
+    await expect(chat.questionField()).toHaveValue("");
+    await expectAccessible(page);
+
+    const [sent] = fake.requests("POST", "/chat/ask");
+    const body = JSON.parse(sent.body) as Record<string, string>;
+    expect(Object.keys(body)).toEqual(["question", "conversation_id", "manufacturer"]);
+    expect(body.manufacturer).toBe("Fanuc");
+
+    // The reply's conversation id is carried by the next question, and the
+    // conversation is stored where the history reads it.
+    await chat.ask("E se o alarme voltar?");
+    await expect(chat.answerCards()).toHaveCount(2);
+    const second = JSON.parse(fake.requests("POST", "/chat/ask")[1].body) as Record<string, string>;
+    expect(second.conversation_id).toBe(body.conversation_id);
+    expect(errors).toEqual([]);
+  });
+
+  test("the composer is locked while the question runs and a refusal becomes a card", async ({ page, fake }) => {
+    await fake.signIn(page, "cliente@torvela.test");
+    fake.override({ method: "POST", path: "/chat/ask", status: 429, body: "", delayMs: 800 });
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await chat.ask("Falha no encoder do servo drive");
+
+    await expect(chat.loadingRow()).toBeVisible();
+    await expect(chat.questionField()).toBeDisabled();
+    await expect(chat.askButton()).toBeDisabled();
+    await expect(chat.headerButton("Limpar filtros")).toBeEnabled();
+
+    await expect(
+      chat.answerCards().filter({
+        hasText: "HTTP 429: O provedor de IA atingiu o limite de uso no momento. Aguarde e tente novamente.",
+      }),
+    ).toBeVisible();
+    await expect(chat.askButton()).toBeEnabled();
+    await expect(chat.questionField()).toBeEnabled();
+  });
+
+  test("the banner follows the backend's public settings", async ({ page, fake }) => {
+    fake.state.settingsPublic = { environment: "production", ai_provider: "openai", is_demo_mode: false };
+    await fake.signIn(page, "cliente@torvela.test");
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await expect(chat.questionField()).toBeVisible();
+    await expect(chat.banner(/^Verificando configuração do backend/)).toHaveCount(0);
+    await expect(chat.banner(/^Backend em ambiente de teste|^Modo DEMO/)).toHaveCount(0);
+
+    fake.state.settingsPublic = { environment: "production", is_demo_mode: true };
+    await chat.open();
+    await expect(chat.banner(/^Modo DEMO ativo no backend\./)).toBeVisible();
+  });
+
+  test("an answer from the web shows its external sources and reference image", async ({ page, fake }) => {
+    await fake.signIn(page, "cliente@torvela.test");
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await chat.ask("Procure na web: falha de encoder no drive ABB ACS880");
+    const card = chat.answerCards().first();
+    await expect(card).toContainText("Segundo fontes externas");
+    await expect(card).toContainText("MÉDIA");
+    // The image with a blank proxy path is dropped; the other loads through the API's proxy.
+    const thumbnails = card.getByRole("button", { name: /^Imagem de referência/ });
+    await expect(thumbnails).toHaveCount(1);
+    await expect(thumbnails).toHaveAccessibleName("Imagem de referência: docs.example.com");
+    await expect(card.getByLabel("Carregando imagem")).toHaveCount(0);
+    expect(fake.requests("GET", "/chat/image-proxy")).toHaveLength(1);
+    await expectAccessible(page);
+  });
+});

@@ -1,0 +1,243 @@
+import { expect, expectAccessible, test, watchPageErrors, type FakeControls } from "./fixtures";
+import { LoginScreen } from "./pages/login";
+import { ShellScreen } from "./pages/shell";
+
+const customerDestinations = [
+  "Painel",
+  "Chat Técnico",
+  "Projetos",
+  "Meu Plano",
+  "Análises",
+  "Convites",
+  "Configurações",
+];
+const memberDestinations = [...customerDestinations.slice(0, 6), "Organizações", "Configurações"];
+const ownerDestinations = [...customerDestinations.slice(0, 6), "Organizações", "Base da Empresa", "Configurações"];
+const adminDestinations = [
+  ...ownerDestinations.slice(0, 8),
+  "Base Técnica",
+  "Feedback & Curadoria",
+  "Pessoas & Acessos",
+  "Empresas & Planos",
+  "Comunicação",
+  "Configurações",
+];
+
+function makeMember(fake: FakeControls): void {
+  const user = fake.state.userByEmail("cliente@torvela.test")!;
+  user.organization_role = "member";
+  user.organization_id = "org-1";
+}
+
+for (const [who, email, expected, prepare] of [
+  ["a customer without organization", "cliente@torvela.test", customerDestinations, undefined],
+  ["an organization member", "cliente@torvela.test", memberDestinations, makeMember],
+  ["the company owner", "dono@torvela.test", ownerDestinations, undefined],
+  ["the platform operator", "admin@torvela.test", adminDestinations, undefined],
+] as const) {
+  test(`${who} sees ${expected.length} destinations in their order`, async ({ page, fake }) => {
+    prepare?.(fake);
+    await fake.signIn(page, email);
+    await page.goto("/");
+    const shell = new ShellScreen(page);
+    await expect(shell.sidebarButtons()).toHaveText([...expected]);
+    await expect(shell.title()).toHaveText("Painel");
+  });
+}
+
+test("the sidebar captions mark each change of section; every destination opens under its title", async ({
+  page,
+  fake,
+}) => {
+  const errors = watchPageErrors(page);
+  await fake.signIn(page, "admin@torvela.test");
+  await page.goto("/");
+  const shell = new ShellScreen(page);
+  await expect(
+    shell
+      .sidebar()
+      .getByRole("list")
+      .getByText(/^(Operação|Conta|Empresa|Admin Halvex|Sistema)$/),
+  ).toHaveText(["Operação", "Conta", "Operação", "Conta", "Empresa", "Admin Halvex", "Sistema"]);
+  await expectAccessible(page);
+  for (const label of ["Pessoas & Acessos", "Comunicação", "Base Técnica", "Projetos"]) {
+    await shell.go(label);
+    await expect(shell.title()).toHaveText(label);
+    await expect(shell.sidebarEntry(label)).toHaveAttribute("aria-current", "page");
+    await expect(shell.main().getByRole("heading", { level: 2, name: label })).toBeVisible();
+  }
+  expect(errors).toEqual([]);
+});
+
+test("a 401 on /auth/me shows the expired-session card, whose button signs out", async ({ page, fake }) => {
+  const token = await fake.signIn(page, "cliente@torvela.test");
+  fake.override({ method: "GET", path: "/auth/me", status: 401, body: '{"detail":"Could not validate credentials"}' });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Sessão expirada" })).toBeVisible();
+  await expect(
+    page.getByText("Por segurança, sua sessão expira depois de um tempo. Faça login novamente para continuar."),
+  ).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "Fazer login novamente" }).click();
+  await expect(new LoginScreen(page).form()).toBeVisible();
+  const logouts = fake.requests("POST", "/auth/logout");
+  expect(logouts).toHaveLength(1);
+  expect(logouts[0].headers["authorization"]).toBe(`Bearer ${token}`);
+  expect(logouts[0].body).toBe("{}");
+  expect(await page.evaluate(() => window.localStorage.getItem("local_auth_token"))).toBeNull();
+});
+
+test("a 500 on /auth/me shows the failure card; Tentar novamente loads the shell", async ({ page, fake }) => {
+  await fake.signIn(page, "cliente@torvela.test");
+  fake.override({ method: "GET", path: "/auth/me", status: 500, body: '{"detail":"boom"}' });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "Falha ao carregar perfil" })).toBeVisible();
+  await expect(page.getByText("HTTP 500: boom")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Sair" })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole("button", { name: "Tentar novamente" }).click();
+  await expect(new ShellScreen(page).title()).toHaveText("Painel");
+});
+
+test("sign-out with the logout request stalled returns to the sign-in page after about 5 seconds", async ({
+  page,
+  fake,
+}) => {
+  await fake.signIn(page, "cliente@torvela.test");
+  fake.override({ method: "GET", path: "/auth/me", status: 500, body: '{"detail":"boom"}' });
+  fake.override({ method: "POST", path: "/auth/logout", delayMs: 20_000 });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Sair" }).click();
+  const started = Date.now();
+  await expect(new LoginScreen(page).form()).toBeVisible({ timeout: 7_000 });
+  const elapsed = Date.now() - started;
+  expect(elapsed).toBeGreaterThan(4_000);
+  expect(elapsed).toBeLessThan(7_000);
+  expect(fake.requests("POST", "/auth/logout")).toHaveLength(1);
+  expect(await page.evaluate(() => window.localStorage.getItem("local_auth_token"))).toBeNull();
+});
+
+test("below 900 px the sidebar lives in a drawer; the page survives crossing the breakpoint", async ({
+  page,
+  fake,
+}) => {
+  await page.setViewportSize({ width: 800, height: 800 });
+  await fake.signIn(page, "dono@torvela.test");
+  await page.goto("/");
+  const shell = new ShellScreen(page);
+  await expect(shell.title()).toHaveText("Painel");
+  await expect(shell.sidebar()).toHaveCount(0);
+  await expect(shell.environmentBadge()).toHaveCount(0);
+  await shell.menuButton().click();
+  await expect(shell.sidebar()).toBeVisible();
+  await expectAccessible(page);
+  await shell.sidebarEntry("Organizações").click();
+  await expect(shell.sidebar()).toHaveCount(0);
+  await expect(shell.title()).toHaveText("Organizações");
+
+  // Mark the shown page's element: a remount would replace it.
+  const shownPage = shell.main().getByRole("heading", { level: 2, name: "Organizações" });
+  await shownPage.evaluate((element) => element.setAttribute("data-marked", "yes"));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(shell.sidebarEntry("Organizações")).toHaveAttribute("aria-current", "page");
+  await expect(shell.environmentBadge()).toHaveText("AMBIENTE TEST");
+  await expect(shownPage).toHaveAttribute("data-marked", "yes");
+  await page.setViewportSize({ width: 800, height: 800 });
+  await expect(shell.menuButton()).toBeVisible();
+  await expect(shell.title()).toHaveText("Organizações");
+  await expect(shownPage).toHaveAttribute("data-marked", "yes");
+});
+
+test("the badges show who is signed in and a backend that is not production, in wide windows only", async ({
+  page,
+  fake,
+}) => {
+  fake.state.settingsPublic.environment = " staging ";
+  await fake.signIn(page, "dono@torvela.test");
+  await page.goto("/");
+  const shell = new ShellScreen(page);
+  await expect(shell.userBadge("Otávio Dono · Dono da empresa")).toBeVisible();
+  await expect(shell.userBadge("OD")).toBeVisible();
+  await expect(shell.environmentBadge()).toHaveText("AMBIENTE STAGING");
+  await page.setViewportSize({ width: 800, height: 800 });
+  await expect(shell.menuButton()).toBeVisible();
+  await expect(shell.environmentBadge()).toHaveCount(0);
+  await expect(page.getByText("Otávio Dono · Dono da empresa")).toHaveCount(0);
+});
+
+test("a production backend shows no environment badge", async ({ page, fake }) => {
+  fake.state.settingsPublic.environment = "PRODUCTION";
+  await fake.signIn(page, "dono@torvela.test");
+  await page.goto("/");
+  const shell = new ShellScreen(page);
+  await expect(shell.userBadge("Otávio Dono · Dono da empresa")).toBeVisible();
+  await expect(shell.environmentBadge()).toHaveCount(0);
+});
+
+test("the e-mail banner resends the confirmation, reports the outcome, and stays closed once dismissed", async ({
+  page,
+  fake,
+}) => {
+  fake.state.userByEmail("cliente@torvela.test")!.email_verified = false;
+  await fake.signIn(page, "cliente@torvela.test");
+  await page.goto("/");
+  const shell = new ShellScreen(page);
+  await expect(shell.emailBanner()).toContainText("Confirme seu e-mail para garantir o acesso à sua conta.");
+  await expectAccessible(page);
+
+  fake.override({ method: "POST", path: "/auth/resend-confirmation", status: 200, body: '{"already_confirmed":true}' });
+  await shell.emailBanner().getByRole("button", { name: "Reenviar e-mail" }).click();
+  await expect(page.getByText("Este e-mail já está confirmado.")).toBeVisible();
+  await expect(shell.emailBanner()).toBeVisible();
+  expect(fake.requests("POST", "/auth/resend-confirmation")[0].body).toBe("{}");
+
+  fake.override({ method: "POST", path: "/auth/resend-confirmation", status: 500, body: "" });
+  await shell.emailBanner().getByRole("button", { name: "Reenviar e-mail" }).click();
+  await expect(
+    page.getByText(
+      "Falha ao reenviar e-mail: HTTP 500: Falha temporária no backend. Tente novamente e verifique o terminal do servidor.",
+    ),
+  ).toBeVisible();
+  await expect(shell.emailBanner().getByRole("button", { name: "Reenviar e-mail" })).toBeEnabled();
+
+  await shell.emailBanner().getByRole("button", { name: "Dispensar" }).click();
+  await expect(shell.emailBanner()).toHaveCount(0);
+  await shell.go("Projetos");
+  await shell.go("Painel");
+  await expect(shell.title()).toHaveText("Painel");
+  await expect(shell.emailBanner()).toHaveCount(0);
+});
+
+test("an invitation link selects Convites once the profile is loaded", async ({ page, fake }) => {
+  await fake.signIn(page, "cliente@torvela.test");
+  await page.goto("/accept-invite?token=convite-0123456789abcdef");
+  const shell = new ShellScreen(page);
+  await expect(shell.title()).toHaveText("Convites");
+  await shell.go("Painel");
+  await expect(shell.title()).toHaveText("Painel");
+});
+
+test("after user A signs out, user B's chat starts a new conversation; A again keeps A's", async ({ page, fake }) => {
+  const login = new LoginScreen(page);
+  const shell = new ShellScreen(page);
+  const askAs = async (email: string, password: string, question: string): Promise<string> => {
+    await login.signIn(email, password);
+    await shell.go("Chat Técnico");
+    await page.getByRole("textbox", { name: "Digite a pergunta" }).fill(question);
+    await page.getByRole("button", { name: "Perguntar" }).click();
+    await expect.poll(() => fake.requests("POST", "/chat/ask").length).toBeGreaterThan(asked);
+    asked = fake.requests("POST", "/chat/ask").length;
+    const sent = JSON.parse(fake.requests("POST", "/chat/ask")[asked - 1].body) as { conversation_id: string };
+    await shell.go("Configurações");
+    await page.getByRole("button", { name: "Sair da conta" }).click();
+    await expect(login.form()).toBeVisible();
+    return sent.conversation_id;
+  };
+  let asked = 0;
+  await login.open();
+  const first = await askAs("dono@torvela.test", "empresa123", "Alarme SV0401 no eixo X, o que verificar?");
+  const again = await askAs("dono@torvela.test", "empresa123", "E se o alarme voltar depois de religar?");
+  const other = await askAs("cliente@torvela.test", "cliente123", "Como lubrificar o fuso do eixo Z?");
+  expect(again).toBe(first);
+  expect(other).not.toBe(first);
+});

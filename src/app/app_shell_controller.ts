@@ -1,0 +1,320 @@
+import { ApiClient } from "../core/api_client";
+import { errorText } from "../core/errors";
+import { field, isBlank, textOr, unicodeTrim } from "../core/json_values";
+import { UserProfile } from "../models/user_profile";
+import type { DashboardShortcut } from "../pages/dashboard_page";
+import { ActiveProjectSession } from "../services/active_project_session";
+import { ConversationSession } from "../services/conversation_session";
+import { LocalAuthState } from "../services/local_auth_state";
+import { ScreenController } from "../utils/screen_controller";
+
+export type AppDestinationType =
+  | "dashboard"
+  | "chat"
+  | "projects"
+  | "myPlan"
+  | "analytics"
+  | "invitations"
+  | "organizations"
+  | "orgKnowledge"
+  | "sources"
+  | "feedback"
+  | "users"
+  | "adminOrganizations"
+  | "communication"
+  | "settings";
+
+export interface AppDestination {
+  readonly type: AppDestinationType;
+  /** Also the title above the page. */
+  readonly label: string;
+  readonly section: string;
+}
+
+const ALL_DESTINATIONS: readonly (AppDestination & { presentWhen: (profile: UserProfile) => boolean })[] = [
+  { type: "dashboard", label: "Painel", section: "Operação", presentWhen: () => true },
+  { type: "chat", label: "Chat Técnico", section: "Operação", presentWhen: () => true },
+  { type: "projects", label: "Projetos", section: "Operação", presentWhen: () => true },
+  { type: "myPlan", label: "Meu Plano", section: "Conta", presentWhen: () => true },
+  { type: "analytics", label: "Análises", section: "Operação", presentWhen: () => true },
+  { type: "invitations", label: "Convites", section: "Conta", presentWhen: () => true },
+  { type: "organizations", label: "Organizações", section: "Empresa", presentWhen: (p) => p.canSeeOrganization },
+  { type: "orgKnowledge", label: "Base da Empresa", section: "Empresa", presentWhen: (p) => p.canManageOrganization },
+  { type: "sources", label: "Base Técnica", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
+  { type: "feedback", label: "Feedback & Curadoria", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
+  { type: "users", label: "Pessoas & Acessos", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
+  {
+    type: "adminOrganizations",
+    label: "Empresas & Planos",
+    section: "Admin Halvex",
+    presentWhen: (p) => p.isHalvexAdmin,
+  },
+  { type: "communication", label: "Comunicação", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
+  { type: "settings", label: "Configurações", section: "Sistema", presentWhen: () => true },
+];
+
+/** The destinations a profile may reach, in their fixed order; none without a profile. */
+export function destinationsFor(profile: UserProfile | undefined): AppDestination[] {
+  if (profile === undefined) return [];
+  return ALL_DESTINATIONS.filter((entry) => entry.presentWhen(profile)).map(({ type, label, section }) => ({
+    type,
+    label,
+    section,
+  }));
+}
+
+const SHORTCUT_DESTINATIONS: Record<DashboardShortcut, AppDestinationType> = {
+  chat: "chat",
+  projects: "projects",
+  plan: "myPlan",
+  organizations: "organizations",
+  knowledgeBase: "sources",
+  peopleAccess: "users",
+  communication: "communication",
+  settings: "settings",
+};
+
+const SESSION_EXPIRED_MARKS = ["401", "token invalido", "token inválido", "expired local token", "token expirado"];
+
+export function isSessionExpiredError(text: string | undefined): boolean {
+  if (text === undefined) return false;
+  const lower = text.toLowerCase();
+  return SESSION_EXPIRED_MARKS.some((mark) => lower.includes(mark));
+}
+
+/** The logout request gets this long; then the session ends anyway. */
+export const LOGOUT_WAIT_MS = 5000;
+
+/**
+ * The page instance currently shown. A new one (new `key`) is made each time
+ * a destination is selected anew, so its screen starts with fresh state; the
+ * invitation arguments are fixed when the instance is made, not on redraw.
+ */
+export interface ShownPage {
+  readonly type: AppDestinationType;
+  readonly key: number;
+  readonly inviteToken?: string;
+  readonly openedFromLink: boolean;
+}
+
+// The e-mail of the last profile loaded in this run, to tell a change of user.
+let lastSignedInEmail: string | undefined;
+
+/** Tests only: forget who signed in before. */
+export function resetLastSignedInUserForTests(): void {
+  lastSignedInEmail = undefined;
+}
+
+export class AppShellController extends ScreenController {
+  /** Lent to the e-mail verification banner; lives as long as the shell. */
+  readonly api = new ApiClient();
+
+  selectedIndex = 0;
+  loadingProfile = true;
+  profileError: string | undefined;
+  profile: UserProfile | undefined;
+  emailBannerClosed = false;
+  environment: string | undefined;
+  inviteHandled = false;
+  signingOut = false;
+  /** The transient notice at the bottom of the window; a new id restarts it. */
+  notice: { readonly id: number; readonly text: string } | undefined;
+
+  private profileSeq = 0;
+  private pageSeq = 0;
+  private noticeSeq = 0;
+  private shown: ShownPage | undefined;
+  private invitationsBuilt = false;
+  private communicationBuilt = false;
+
+  constructor(readonly initialInviteToken?: string) {
+    super();
+  }
+
+  get hasInitialInviteToken(): boolean {
+    return this.initialInviteToken !== undefined && !isBlank(this.initialInviteToken);
+  }
+
+  get destinations(): AppDestination[] {
+    return destinationsFor(this.profile);
+  }
+
+  /** The selected destination, or undefined while there is none (no profile). */
+  get selectedDestination(): AppDestination | undefined {
+    return this.destinations[this.shownIndex];
+  }
+
+  /** `selectedIndex`, or 0 when it is past the end of the list. */
+  get shownIndex(): number {
+    return this.selectedIndex < this.destinations.length ? this.selectedIndex : 0;
+  }
+
+  /** The page instance to show for the selected destination. */
+  get shownPage(): ShownPage | undefined {
+    return this.shown;
+  }
+
+  get showEmailBanner(): boolean {
+    return this.profile !== undefined && !this.profile.emailVerified && !this.emailBannerClosed;
+  }
+
+  get sessionExpired(): boolean {
+    return isSessionExpiredError(this.profileError);
+  }
+
+  protected override onFirstShown(): void {
+    this.selectedIndex = 0;
+    void this.loadProfile();
+    void this.loadEnvironment();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // StrictMode re-attaches at once; only a shell that stays gone closes its client.
+    queueMicrotask(() => {
+      if (this.disposed) this.api.dispose();
+    });
+  }
+
+  async loadProfile(): Promise<void> {
+    const ticket = ++this.profileSeq;
+    this.loadingProfile = true;
+    this.profileError = undefined;
+    this.redraw();
+    try {
+      const profile = UserProfile.fromJson(await this.api.getMap("/auth/me"));
+      if (this.disposed || ticket !== this.profileSeq) return;
+      forgetChatContextOfAnotherUser(profile);
+      this.profile = profile;
+      if (this.hasInitialInviteToken && !this.inviteHandled) {
+        this.inviteHandled = true;
+        this.select(this.resolveDestinationIndex("invitations"));
+      } else {
+        this.select(this.selectedIndex);
+      }
+      this.redraw();
+    } catch (error) {
+      if (this.disposed || ticket !== this.profileSeq) return;
+      this.profileError = errorText(error);
+      this.redraw();
+    } finally {
+      if (!this.disposed && ticket === this.profileSeq) {
+        this.loadingProfile = false;
+        this.redraw();
+      }
+    }
+  }
+
+  async loadEnvironment(): Promise<void> {
+    try {
+      const settings = await this.api.getMap("/settings/public");
+      if (this.disposed) return;
+      this.environment = unicodeTrim(textOr(field(settings, "environment"), ""));
+      this.redraw();
+    } catch {
+      // Without the public settings the badge simply stays hidden.
+    }
+  }
+
+  resolveDestinationIndex(type: AppDestinationType): number {
+    const index = this.destinations.findIndex((destination) => destination.type === type);
+    return index < 0 ? 0 : index;
+  }
+
+  goToDestination(type: AppDestinationType): void {
+    this.select(this.resolveDestinationIndex(type));
+    this.redraw();
+  }
+
+  onDestinationSelected(position: number): void {
+    this.select(position);
+    this.redraw();
+  }
+
+  /** A shortcut whose destination the user lacks lands on the first destination. */
+  onDashboardShortcutSelected(shortcut: DashboardShortcut): void {
+    this.goToDestination(SHORTCUT_DESTINATIONS[shortcut]);
+  }
+
+  showNotice(text: string): void {
+    if (this.disposed) return;
+    this.notice = { id: ++this.noticeSeq, text };
+    this.redraw();
+  }
+
+  hideNotice(): void {
+    this.notice = undefined;
+    this.redraw();
+  }
+
+  closeEmailBanner(): void {
+    this.emailBannerClosed = true;
+    this.redraw();
+  }
+
+  /**
+   * Posts "/auth/logout" while a token is held, but waits for it at most
+   * LOGOUT_WAIT_MS: a stalled backend must not keep the user signed in.
+   * Its failures are ignored; the session is cleared in every case.
+   */
+  signOut = async (): Promise<void> => {
+    if (this.signingOut) return;
+    this.signingOut = true;
+    try {
+      if (LocalAuthState.instance.accessToken !== undefined) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const capped = new Promise<void>((resolve) => {
+          timer = setTimeout(resolve, LOGOUT_WAIT_MS);
+        });
+        const logout = this.api.postMap("/auth/logout", {}).then(
+          () => undefined,
+          () => undefined,
+        );
+        await Promise.race([logout, capped]);
+        clearTimeout(timer);
+      }
+      await LocalAuthState.instance.clearSession();
+    } finally {
+      this.signingOut = false;
+    }
+  };
+
+  /** Moves the selection; a different destination gets a new page instance, the same one keeps its page. */
+  private select(position: number): void {
+    const count = this.destinations.length;
+    this.selectedIndex = position >= 0 && position < count ? position : 0;
+    const type = this.destinations[this.selectedIndex]?.type;
+    if (type === undefined) return;
+    if (this.shown === undefined || this.shown.type !== type) this.shown = this.buildPage(type);
+  }
+
+  private buildPage(type: AppDestinationType): ShownPage {
+    const key = ++this.pageSeq;
+    if (type === "invitations") {
+      // Only the first invitations page accepts the link's token by itself; later ones just show it.
+      const openedFromLink = this.hasInitialInviteToken && !this.invitationsBuilt;
+      this.invitationsBuilt = true;
+      return { type, key, inviteToken: this.initialInviteToken, openedFromLink };
+    }
+    if (type === "communication") {
+      const inviteToken = this.communicationBuilt ? undefined : this.initialInviteToken;
+      this.communicationBuilt = true;
+      return { type, key, inviteToken, openedFromLink: false };
+    }
+    return { type, key, openedFromLink: false };
+  }
+}
+
+/**
+ * The conversation and the active project outlive a sign-out so that the same
+ * user continues where they were; someone else signing in next must not
+ * inherit them. Runs before any page of the new shell is shown.
+ */
+function forgetChatContextOfAnotherUser(profile: UserProfile): void {
+  const email = unicodeTrim(profile.email).toLowerCase();
+  if (lastSignedInEmail !== undefined && lastSignedInEmail !== email) {
+    ActiveProjectSession.clear();
+    ConversationSession.startNewConversation();
+  }
+  lastSignedInEmail = email;
+}

@@ -1,0 +1,417 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { apiBaseUrl } from "../../core/config";
+import { StateError } from "../../core/errors";
+import { MemoryKeyValueStore } from "../../core/key_value_store";
+import { ChatConversationSummary, ChatHistoryMessage } from "../../models/chat_history";
+import { ChatProject, ChatProjectsStatus } from "../../models/chat_project";
+import { ActiveProjectSession } from "../../services/active_project_session";
+import { ConversationSession } from "../../services/conversation_session";
+import { LocalAuthState } from "../../services/local_auth_state";
+import { ChatHistoryController, historyMessageToChatMessage } from "./chat_history_controller";
+import { ChatPageController } from "./chat_page_controller";
+
+const server = setupServer(
+  http.get(`${apiBaseUrl}/settings/public`, () => HttpResponse.json({ environment: "production" })),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const ID_A = "8f14e45f-ceea-4b6a-9c3e-1a2b3c4d5e01";
+const ID_B = "8f14e45f-ceea-4b6a-9c3e-1a2b3c4d5e02";
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const summary = (json: Record<string, unknown>) => ChatConversationSummary.fromJson(json);
+const message = (json: Record<string, unknown>) => ChatHistoryMessage.fromJson(json);
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function makeServices() {
+  const history = {
+    listConversations: vi.fn(async (_options?: { archivedOnly?: boolean; projectId?: string }) => [
+      summary({ id: ID_A, title: "A" }),
+    ]),
+    getConversation: vi.fn(async (id: string) => summary({ id, title: "Do projeto" })),
+    listMessages: vi.fn(async (_id: string, _options?: { limit?: number }) => [
+      message({ role: "user", content: "Pergunta" }),
+    ]),
+    archiveConversation: vi.fn(async (_id: string) => {}),
+    restoreConversation: vi.fn(async (_id: string) => {}),
+    deleteConversation: vi.fn(async (_id: string) => {}),
+  };
+  const projects = {
+    getStatus: vi.fn(async () => ChatProjectsStatus.fromJson({ can_use_projects: true })),
+    listProjects: vi.fn(async () => [ChatProject.fromJson({ id: "p1", name: "Retrofit" })]),
+  };
+  return { history, projects };
+}
+
+let services: ReturnType<typeof makeServices>;
+let page: ChatPageController;
+let controller: ChatHistoryController;
+
+function mount() {
+  page = new ChatPageController();
+  controller = new ChatHistoryController(page, services.history, services.projects);
+}
+
+beforeEach(async () => {
+  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
+  await LocalAuthState.instance.setSession("tok");
+  ActiveProjectSession.clear();
+  ConversationSession.resetForTests();
+  services = makeServices();
+  mount();
+});
+
+afterEach(() => {
+  page.dispose();
+});
+
+describe("history loads", () => {
+  it("only the newest load is applied when loads overlap", async () => {
+    const first = deferred<ChatConversationSummary[]>();
+    const second = deferred<ChatConversationSummary[]>();
+    services.history.listConversations.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    page.start();
+    controller.setHistoryArchiveMode(true);
+    expect(services.history.listConversations.mock.calls.map(([options]) => options?.archivedOnly)).toEqual([
+      false,
+      true,
+    ]);
+
+    second.resolve([summary({ id: "arch", title: "Arquivada" })]);
+    await flush();
+    expect(controller.loadingHistory).toBe(false);
+    first.resolve([summary({ id: "act", title: "Ativa" })]);
+    await flush();
+    expect(controller.conversations.map((item) => item.id)).toEqual(["arch"]);
+  });
+
+  it("a stale load that fails shows nothing; the newest failure shows the notice and keeps the list", async () => {
+    page.start();
+    await flush();
+    const stale = deferred<ChatConversationSummary[]>();
+    services.history.listConversations
+      .mockReturnValueOnce(stale.promise)
+      .mockRejectedValueOnce(new StateError("Falha ao carregar histórico de conversas (500): x"));
+    void controller.loadConversationHistory();
+    await controller.loadConversationHistory();
+    expect(page.notice?.text).toBe(
+      "Falha ao carregar histórico: Bad state: Falha ao carregar histórico de conversas (500): x",
+    );
+    page.dismissNotice();
+    stale.reject(new Error("late"));
+    await flush();
+    expect(page.notice).toBeUndefined();
+    expect(controller.conversations.map((item) => item.id)).toEqual([ID_A]);
+  });
+
+  it("choosing the mode already shown loads nothing", async () => {
+    page.start();
+    await flush();
+    services.history.listConversations.mockClear();
+    controller.setHistoryArchiveMode(false);
+    expect(services.history.listConversations).not.toHaveBeenCalled();
+  });
+
+  it("an answer reloads the history", async () => {
+    server.use(http.post(`${apiBaseUrl}/chat/ask`, () => HttpResponse.json({ answer: "ok", conversation_id: ID_B })));
+    page.start();
+    await flush();
+    services.history.listConversations.mockClear();
+    page.question = "Pergunta";
+    await page.ask();
+    expect(services.history.listConversations).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("projects load", () => {
+  it.each([
+    [true, ["p1"], 1],
+    [false, [], 0],
+  ])("with can_use_projects %s lists %j", async (allowed, ids, listCalls) => {
+    services.projects.getStatus.mockResolvedValue(ChatProjectsStatus.fromJson({ can_use_projects: allowed }));
+    await controller.loadProjects();
+    expect(controller.projects.map((project) => project.id)).toEqual(ids);
+    expect(controller.projectsStatus?.canUseProjects).toBe(allowed);
+    expect(services.projects.listProjects).toHaveBeenCalledTimes(listCalls);
+  });
+
+  it("a failure is silent and keeps what was loaded", async () => {
+    await controller.loadProjects();
+    services.projects.listProjects.mockRejectedValueOnce(new Error("x"));
+    await controller.loadProjects();
+    expect(controller.projects.map((project) => project.id)).toEqual(["p1"]);
+    expect(controller.loadingProjects).toBe(false);
+    expect(page.notice).toBeUndefined();
+  });
+});
+
+describe("opening a conversation from the drawer", () => {
+  it("loads 300 messages, shows bubbles and cards, closes the drawer and adopts the id", async () => {
+    services.history.listMessages.mockResolvedValueOnce([
+      message({ role: "user", content: "Pergunta" }),
+      message({ role: "system", content: "interno" }),
+      message({ role: "assistant", content: "Resposta", sources: [{ source_title: "Manual" }], metadata: {} }),
+    ]);
+    page.openHistory();
+    await controller.openHistoryConversation(summary({ id: ID_B, title: "B" }));
+    expect(services.history.listMessages).toHaveBeenCalledWith(ID_B, { limit: 300 });
+    expect(page.messages.map((item) => (item.isUser ? item.text : item.answer?.answer))).toEqual([
+      "Pergunta",
+      "Resposta",
+    ]);
+    expect(page.messages[1].answer?.confidence).toBe("history");
+    expect(page.historyOpen).toBe(false);
+    expect(page.openConversationId).toBe(ID_B);
+    expect(page.buildChatFormFields("x").conversation_id).toBe(ID_B);
+    expect(ActiveProjectSession.notifier.value.hasProject).toBe(false);
+  });
+
+  it("an opening overtaken by another opening or by Nova conversa is dropped", async () => {
+    const slow = deferred<ChatHistoryMessage[]>();
+    services.history.listMessages
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce([message({ role: "user", content: "B" })]);
+    const first = controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
+    await controller.openHistoryConversation(summary({ id: ID_B, title: "B" }));
+    slow.resolve([message({ role: "user", content: "A" })]);
+    await first;
+    expect(page.messages.map((item) => item.text)).toEqual(["B"]);
+    expect(ConversationSession.currentConversationId).toBe(ID_B);
+
+    const late = deferred<ChatHistoryMessage[]>();
+    services.history.listMessages.mockReturnValueOnce(late.promise);
+    const opening = controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
+    page.startNewConversation();
+    late.resolve([message({ role: "user", content: "A" })]);
+    await opening;
+    expect(page.messages).toEqual([]);
+  });
+
+  it("an id that is not a UUID shows the invalid-argument text and keeps the drawer open", async () => {
+    page.openHistory();
+    const before = ConversationSession.currentConversationId;
+    await controller.openHistoryConversation(summary({ id: "abc", title: "Ruim" }));
+    expect(page.notice?.text).toBe(
+      'Falha ao abrir conversa: Invalid argument (conversationId): conversationId precisa ser UUID válido.: "abc"',
+    );
+    expect(page.historyOpen).toBe(true);
+    expect(ConversationSession.currentConversationId).toBe(before);
+  });
+
+  it("a project conversation becomes the active project and is loaded again through the session", async () => {
+    page.start();
+    await flush();
+    services.history.listConversations.mockClear();
+    services.history.listMessages
+      .mockResolvedValueOnce([message({ role: "user", content: "Do bloco de 300" })])
+      .mockResolvedValueOnce([message({ role: "user", content: "Do bloco de 200" })]);
+    await controller.openHistoryConversation(
+      summary({ id: ID_B, title: "Eixo X", project_id: "p1", project_name: null }),
+    );
+    const state = ActiveProjectSession.notifier.value;
+    expect([state.projectId, state.projectName, state.conversationId, state.conversationTitle]).toEqual([
+      "p1",
+      "Projeto vinculado",
+      ID_B,
+      "Eixo X",
+    ]);
+    expect(page.messages.map((item) => item.text)).toEqual(["Do bloco de 300"]);
+    await flush();
+    expect(services.history.getConversation).toHaveBeenCalledWith(ID_B);
+    expect(services.history.listMessages).toHaveBeenLastCalledWith(ID_B);
+    expect(page.messages.map((item) => item.text)).toEqual(["Do bloco de 200"]);
+    expect(services.history.listConversations.mock.calls[0][0]).toEqual({ archivedOnly: false, projectId: "p1" });
+  });
+});
+
+describe("the active-project session", () => {
+  it("a conversation held by the session opens at start with the default limit", async () => {
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B, conversationTitle: "Eixo" });
+    page.start();
+    await flush();
+    expect(services.history.getConversation).toHaveBeenCalledWith(ID_B);
+    expect(services.history.listMessages).toHaveBeenCalledWith(ID_B);
+    expect(page.openConversationId).toBe(ID_B);
+    expect(ConversationSession.currentConversationId).toBe(ID_B);
+    expect(controller.historyProjectId).toBe("p1");
+  });
+
+  it("a failed opening shows the notice and is tried again at the next change", async () => {
+    services.history.getConversation.mockRejectedValueOnce(new StateError("Falha ao carregar conversa (404): x"));
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
+    page.start();
+    await flush();
+    expect(page.notice?.text).toBe(
+      "Falha ao abrir conversa do projeto: Bad state: Falha ao carregar conversa (404): x",
+    );
+    expect(controller.sessionConversationId).toBeUndefined();
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
+    await flush();
+    expect(services.history.getConversation).toHaveBeenCalledTimes(2);
+    expect(page.openConversationId).toBe(ID_B);
+  });
+
+  it("after Nova conversa the conversation last opened from the session is not opened again", async () => {
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
+    page.start();
+    await flush();
+    page.startNewConversation();
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_A });
+    await flush();
+    expect(services.history.getConversation.mock.calls.map(([id]) => id)).toEqual([ID_B, ID_A]);
+  });
+
+  it("the listener is removed when the page goes away", async () => {
+    page.start();
+    page.dispose();
+    ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
+    await flush();
+    expect(services.history.getConversation).not.toHaveBeenCalled();
+  });
+});
+
+describe("tile actions", () => {
+  beforeEach(async () => {
+    page.start();
+    await flush();
+    await controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
+  });
+
+  it.each([
+    [ID_A, true],
+    [ID_B, false],
+  ])("archiving %s starts a new conversation only when it is the one on screen (%s)", async (id, fresh) => {
+    await controller.archiveHistoryConversation(summary({ id, title: "X" }));
+    expect(services.history.archiveConversation).toHaveBeenCalledWith(id);
+    expect(page.messages.length === 0).toBe(fresh);
+    expect(page.openConversationId).toBe(fresh ? undefined : ID_A);
+  });
+
+  it("restore reloads and confirms; its failure shows the operation's notice", async () => {
+    services.history.listConversations.mockClear();
+    await controller.restoreHistoryConversation(summary({ id: ID_B, title: "B" }));
+    expect(services.history.listConversations).toHaveBeenCalledTimes(1);
+    expect(page.notice?.text).toBe("Conversa restaurada.");
+    services.history.restoreConversation.mockRejectedValueOnce(new StateError("Falha ao restaurar conversa (500): x"));
+    await controller.restoreHistoryConversation(summary({ id: ID_B, title: "B" }));
+    expect(page.notice?.text).toBe("Falha ao restaurar conversa: Bad state: Falha ao restaurar conversa (500): x");
+  });
+
+  it("delete asks first; no sends nothing, yes deletes, reloads and confirms", async () => {
+    const target = summary({ id: ID_A, title: "A" });
+    const cancelled = controller.deleteHistoryConversation(target);
+    expect(controller.deleteConfirmation).toBe(target);
+    controller.answerDelete(false);
+    await cancelled;
+    expect(services.history.deleteConversation).not.toHaveBeenCalled();
+    expect(controller.deleteConfirmation).toBeUndefined();
+
+    const confirmed = controller.deleteHistoryConversation(target);
+    controller.answerDelete(true);
+    await confirmed;
+    expect(services.history.deleteConversation).toHaveBeenCalledWith(ID_A);
+    expect(page.notice?.text).toBe("Conversa apagada.");
+    expect(page.messages).toEqual([]);
+  });
+});
+
+describe("switching projects", () => {
+  const project = ChatProject.fromJson({ id: "p1", name: "Retrofit", project_type: "company" });
+
+  beforeEach(async () => {
+    page.start();
+    await flush();
+    await controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
+    page.question = "rascunho";
+    page.selectedImages = [{ name: "a.jpg", bytes: new Uint8Array([1]) }] as never;
+    services.history.listConversations.mockClear();
+  });
+
+  it("a project empties the conversation, starts a new id and filters the history by it", async () => {
+    await controller.selectProject(project);
+    const state = ActiveProjectSession.notifier.value;
+    expect([state.projectId, state.projectName, state.projectType, state.conversationId]).toEqual([
+      "p1",
+      "Retrofit",
+      "company",
+      undefined,
+    ]);
+    expect([page.messages, page.question, page.selectedImages, page.openConversationId]).toEqual([
+      [],
+      "",
+      [],
+      undefined,
+    ]);
+    expect(ConversationSession.currentConversationId).not.toBe(ID_A);
+    expect(services.history.listConversations).toHaveBeenLastCalledWith({ archivedOnly: false, projectId: "p1" });
+    expect(page.buildChatFormFields("x").project_id).toBe("p1");
+  });
+
+  it("the project already active changes nothing", async () => {
+    await controller.selectProject(project);
+    const id = ConversationSession.currentConversationId;
+    services.history.listConversations.mockClear();
+    await controller.selectProject(project);
+    expect(ConversationSession.currentConversationId).toBe(id);
+    expect(services.history.listConversations).not.toHaveBeenCalled();
+  });
+
+  it("Geral clears the project and still starts a new conversation", async () => {
+    await controller.selectProject(undefined);
+    expect(page.messages).toEqual([]);
+    expect(ConversationSession.currentConversationId).not.toBe(ID_A);
+    expect(services.history.listConversations).toHaveBeenLastCalledWith({ archivedOnly: false, projectId: undefined });
+  });
+
+  it("an answer that arrives after the switch is not shown", async () => {
+    const reply = deferred<Response>();
+    server.use(http.post(`${apiBaseUrl}/chat/ask`, () => reply.promise));
+    page.question = "Pergunta";
+    const asking = page.ask();
+    await flush();
+    await controller.selectProject(project);
+    reply.resolve(HttpResponse.json({ answer: "tarde", conversation_id: ID_A }));
+    await asking;
+    expect(page.messages).toEqual([]);
+    expect(page.openConversationId).toBeUndefined();
+    expect(ConversationSession.currentConversationId).not.toBe(ID_A);
+  });
+});
+
+describe("historyMessageToChatMessage", () => {
+  it("reads the stored answer through its alias keys", () => {
+    const converted = historyMessageToChatMessage(
+      message({
+        role: "assistant",
+        content: "Texto",
+        sources: [{ source_title: "Manual" }],
+        metadata: { question_id: 42, confidence: "alta", requires_validation: true, technical_alert: "Cuidado" },
+      }),
+    );
+    const answer = converted?.answer;
+    expect(answer?.questionId).toBe("42");
+    expect(answer?.answer).toBe("Texto");
+    expect(answer?.confidence).toBe("high");
+    expect(answer?.validationRequired).toBe(true);
+    expect(answer?.safetyWarning).toBe("Cuidado");
+    expect(answer?.internalSourcesUsed.map((source) => source.sourceTitle)).toEqual(["Manual"]);
+  });
+
+  it.each(["system", "tool", ""])("a message of role %j shows nothing", (role) => {
+    expect(historyMessageToChatMessage(message({ role, content: "x" }))).toBeUndefined();
+  });
+});

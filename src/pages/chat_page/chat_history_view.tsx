@@ -1,0 +1,173 @@
+// The chat page's history parts as drawn: the drawer, the delete confirmation,
+// the projects screen over the chat, and the active-project banner.
+
+import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import AppBar from "@mui/material/AppBar";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
+import DialogActions from "@mui/material/DialogActions";
+import DialogContent from "@mui/material/DialogContent";
+import DialogContentText from "@mui/material/DialogContentText";
+import DialogTitle from "@mui/material/DialogTitle";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Tooltip from "@mui/material/Tooltip";
+import Typography from "@mui/material/Typography";
+import ArrowBackIcon from "@mui/icons-material/ArrowBack";
+import CloseIcon from "@mui/icons-material/Close";
+import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
+import FolderSpecialIcon from "@mui/icons-material/FolderSpecial";
+import { OverlayRouteContext, type OverlayRoute } from "../../core/overlay_route";
+import { ActiveProjectSession, type ActiveProjectState } from "../../services/active_project_session";
+import { ChatHistorySidebar } from "../../widgets/chat_history_sidebar";
+import type { ChatHistoryController } from "./chat_history_controller";
+import type { ChatPageController } from "./chat_page_controller";
+
+const ProjectsPage = lazy(() => import("../projects_page").then((module) => ({ default: module.ProjectsPage })));
+
+export interface ChatHistoryLayerProps {
+  page: ChatPageController;
+  history: ChatHistoryController;
+}
+
+/** The drawer, the delete confirmation and the projects screen; drawn from the page's state. */
+export function ChatHistoryLayer({ page, history }: ChatHistoryLayerProps) {
+  useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  const activeProjectId = useSyncExternalStore(
+    ActiveProjectSession.notifier.subscribe,
+    () => ActiveProjectSession.currentProjectId,
+    () => ActiveProjectSession.currentProjectId,
+  );
+  return (
+    <>
+      <ChatHistorySidebar
+        open={page.historyOpen}
+        onClose={page.closeHistory}
+        conversations={history.conversations}
+        loading={history.loadingHistory}
+        currentConversationId={history.currentConversationId}
+        onRefresh={history.loadConversationHistory}
+        onNewConversation={page.startNewConversation}
+        onOpen={history.openHistoryConversation}
+        onArchive={history.archiveHistoryConversation}
+        onRestore={history.restoreHistoryConversation}
+        onDelete={history.deleteHistoryConversation}
+        showArchived={history.historyArchiveMode}
+        onShowArchivedChanged={history.setHistoryArchiveMode}
+        projects={history.projects}
+        projectsLoading={history.loadingProjects}
+        projectsStatus={history.projectsStatus}
+        activeProjectId={activeProjectId}
+        onSelectProject={history.selectProject}
+        onManageProjects={history.openProjectsScreen}
+      />
+      <DeleteConversationDialog title={history.deleteConfirmation?.title} onAnswer={history.answerDelete} />
+      <ProjectsOverlay open={history.projectsScreenOpen} onClose={history.closeProjectsScreen} />
+    </>
+  );
+}
+
+function DeleteConversationDialog(props: { title: string | undefined; onAnswer: (confirmed: boolean) => void }) {
+  const open = props.title !== undefined;
+  // Keeps the text while the dialog fades out after the answer.
+  const [shownTitle, setShownTitle] = useState(props.title);
+  if (props.title !== undefined && props.title !== shownTitle) setShownTitle(props.title);
+  return (
+    <Dialog
+      open={open}
+      onClose={() => props.onAnswer(false)}
+      aria-labelledby="delete-conversation-title"
+      aria-describedby="delete-conversation-text"
+    >
+      <DialogTitle id="delete-conversation-title">Apagar conversa</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="delete-conversation-text">
+          {`Apagar definitivamente "${shownTitle ?? ""}"? Ela será removida do app e não aparecerá mais no histórico.`}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => props.onAnswer(false)}>Cancelar</Button>
+        <Button color="error" startIcon={<DeleteForeverIcon />} onClick={() => props.onAnswer(true)}>
+          Apagar
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The projects screen as a full page over the chat; its back action and its result both close it. */
+function ProjectsOverlay(props: { open: boolean; onClose: () => void }) {
+  const route: OverlayRoute = { close: () => props.onClose() };
+  return (
+    <Dialog fullScreen open={props.open} onClose={props.onClose} aria-labelledby="projects-overlay-title">
+      <AppBar position="sticky" color="default" elevation={0}>
+        <Toolbar>
+          <Tooltip title="Voltar">
+            <IconButton edge="start" aria-label="Voltar" onClick={props.onClose}>
+              <ArrowBackIcon />
+            </IconButton>
+          </Tooltip>
+          <Typography id="projects-overlay-title" component="h1" sx={{ ml: 1, fontWeight: 700, fontSize: 18 }}>
+            Projetos
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <OverlayRouteContext.Provider value={route}>
+        <Suspense
+          fallback={
+            <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+              <CircularProgress aria-label="Carregando projetos" />
+            </Box>
+          }
+        >
+          {props.open && <ProjectsPage />}
+        </Suspense>
+      </OverlayRouteContext.Provider>
+    </Dialog>
+  );
+}
+
+function bannerText(state: ActiveProjectState): string {
+  let text = `Projeto ativo: ${state.projectName ?? state.projectId ?? ""}`;
+  if (state.hasConversation) text += ` • Conversa: ${state.conversationTitle ?? state.conversationId ?? ""}`;
+  return text;
+}
+
+/** The active project above the conversation; follows the session by itself. */
+export function ActiveProjectBanner({ history }: { history: ChatHistoryController }) {
+  const state = useSyncExternalStore(
+    ActiveProjectSession.notifier.subscribe,
+    ActiveProjectSession.notifier.getSnapshot,
+    ActiveProjectSession.notifier.getSnapshot,
+  );
+  if (!state.hasProject) return null;
+  const text = bannerText(state);
+  return (
+    <Box
+      role="status"
+      sx={{
+        mx: 1.5,
+        my: 1,
+        px: 1.5,
+        py: 0.5,
+        display: "flex",
+        alignItems: "center",
+        gap: 1,
+        borderRadius: "14px",
+        bgcolor: "#1F3340",
+      }}
+    >
+      <FolderSpecialIcon fontSize="small" />
+      <Typography noWrap title={text} sx={{ flex: 1, minWidth: 0, fontSize: 14 }}>
+        {text}
+      </Typography>
+      <Tooltip title="Remover projeto ativo">
+        <IconButton size="small" aria-label="Remover projeto ativo" onClick={history.clearActiveProjectContext}>
+          <CloseIcon fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}

@@ -1,0 +1,484 @@
+// The chat page's state and operations. The view (chat_page.tsx) only draws
+// what is here and calls these methods.
+//
+// Extension points for the neighbouring parts of the page:
+// - Answer card (answer_card.tsx): drawn once per assistant message with
+//   `sendFeedback`, a bound method, so settled cards keep equal props while the
+//   list grows or the user types. `ChatMessage` records are never mutated.
+// - Attachments (chat_attachments_view.tsx and attachments.ts): the fields
+//   `selectedImages`/`selectedImageBytes`/`selectedImageMimeTypes` (parallel
+//   lists), `selectedAudioFile`/`selectedAudioBytes`/`selectedAudioMimeType`,
+//   `isRecordingAudio`, `audioRecordingSeconds`; `stopRecordingForSend`, which
+//   `ask` awaits while a recording runs (it attaches the WAV or reports its
+//   own error); `onDispose` to release the recorder. The composer renders
+//   `ChatAttachmentControls` (attach and record buttons) and
+//   `ChatAttachmentPills` (pills and the recording banner).
+// - History and projects: `openConversationId`, `historyOpen`; the hook lists
+//   `onStart` (listeners, first loads), `onDispose`, `onNewConversation` (run
+//   inside "Nova conversa" before its redraw) and `onAnswerAppended` (awaited
+//   after an answer is shown: the history reload). `showConversation` replaces
+//   the conversation on screen. The view leaves a slot for the history drawer
+//   and the active-project banner (see chat_page.tsx).
+// - `showNotice` shows a transient notice at the bottom of the window.
+
+import { ApiClient, ApiMultipartFile } from "../../core/api_client";
+import { errorText } from "../../core/errors";
+import { field, isBlank, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
+import { ChangeNotifier } from "../../core/value_notifier";
+import { ActiveProjectSession } from "../../services/active_project_session";
+import { ConversationSession } from "../../services/conversation_session";
+import { type AttachmentFile, selectedImagesSummaryFrom } from "./attachments";
+import { ChatAttachmentsController } from "./chat_attachments";
+import { TechnicalAnswer } from "./technical_answer";
+
+let messageSeq = 0;
+
+/** One entry of the conversation on screen: a question bubble or an answer card. */
+export class ChatMessage {
+  /** Stable key for the list. */
+  readonly id = ++messageSeq;
+
+  private constructor(
+    readonly isUser: boolean,
+    readonly text: string | undefined,
+    readonly answer: TechnicalAnswer | undefined,
+  ) {}
+
+  static user(text: string): ChatMessage {
+    return new ChatMessage(true, text, undefined);
+  }
+
+  static assistant(answer: TechnicalAnswer): ChatMessage {
+    return new ChatMessage(false, undefined, answer);
+  }
+}
+
+export type ChatTextField = "question" | "manufacturer" | "machineModel" | "cncControl" | "alarmCode" | "component";
+
+export const filterFields = ["manufacturer", "machineModel", "cncControl", "alarmCode", "component"] as const;
+export type ChatFilterField = (typeof filterFields)[number];
+
+export const maxQuestionLength = 2000;
+export const maxImages = 6;
+
+export const askMessages = {
+  empty: "Digite uma pergunta, grave um áudio ou envie pelo menos uma imagem.",
+  tooLong: "Sua pergunta está muito longa. Resuma em até 2000 caracteres.",
+  tooManyImages: "Envie no máximo 6 imagens por pergunta.",
+  unreadableImages: "Uma ou mais imagens não puderam ser lidas. Remova e selecione novamente.",
+  unreadableAudio: "O áudio gravado não pôde ser lido. Remova e grave novamente.",
+} as const;
+
+export type ScrollKind = "bottom" | "lastAnswerStart";
+
+type Hook = () => void;
+type AsyncHook = () => void | Promise<void>;
+
+/** The text of the user's bubble: question, images summary and recording name as paragraphs. */
+export function formatUserQuestion(
+  question: string,
+  audioName: string | undefined,
+  hasAudio: boolean,
+  imageCount: number,
+  imagesSummary: string | undefined,
+): string {
+  const paragraphs: string[] = [];
+  if (question !== "") paragraphs.push(question);
+  else if (hasAudio && imageCount > 0) paragraphs.push("Pergunta enviada por áudio com imagens.");
+  else if (hasAudio) paragraphs.push("Pergunta enviada por áudio.");
+  else if (imageCount > 0) paragraphs.push("Pergunta enviada por imagens.");
+  if (imagesSummary !== undefined && !isBlank(imagesSummary)) paragraphs.push(imagesSummary);
+  if (audioName !== undefined && !isBlank(audioName)) paragraphs.push(`Áudio gravado: ${audioName}`);
+  return paragraphs.join("\n\n");
+}
+
+export class ChatPageController extends ChangeNotifier {
+  apiClient = new ApiClient();
+  private clientClosed = false;
+
+  disposed = false;
+  private started = false;
+  private version = 0;
+
+  // History and projects (filled in by their own controller).
+  openConversationId: string | undefined;
+  historyOpen = false;
+
+  // The question and the five equipment filters.
+  question = "";
+  manufacturer = "";
+  machineModel = "";
+  cncControl = "";
+  alarmCode = "";
+  component = "";
+
+  messages: readonly ChatMessage[] = [];
+  /** Changes with every new answer; the view scrolls to the card carrying it. */
+  lastAnswerKey = 0;
+  sending = false;
+  filtersVisible = false;
+  publicSettings: JsonObject | undefined;
+  loadingPublicSettings = true;
+  private settingsSeq = 0;
+
+  // Attachments.
+  selectedImages: readonly AttachmentFile[] = [];
+  selectedImageBytes: readonly Uint8Array[] = [];
+  selectedImageMimeTypes: readonly string[] = [];
+  selectedAudioFile: AttachmentFile | undefined;
+  selectedAudioBytes: Uint8Array | undefined;
+  selectedAudioMimeType: string | undefined;
+  isRecordingAudio = false;
+  audioRecordingSeconds = 0;
+  /** Stops a running recording before a question is sent; attaches the WAV or reports its own error. */
+  stopRecordingForSend: () => Promise<void> = async () => {};
+
+  /** Set from the start of `ask` until it has finished: also covers the wait for the recording stop. */
+  private askInProgress = false;
+
+  scrollRequest: { kind: ScrollKind; seq: number } | undefined;
+  notice: { text: string; seq: number } | undefined;
+  private uiSeq = 0;
+
+  readonly onStart: Hook[] = [];
+  readonly onDispose: Hook[] = [];
+  readonly onNewConversation: Hook[] = [];
+  readonly onAnswerAppended: AsyncHook[] = [];
+
+  /** Photos, files and the voice recording; registers its own start, dispose and stop hooks. */
+  readonly attachments = new ChatAttachmentsController(this);
+
+  getSnapshot = (): number => this.version;
+
+  redraw(): void {
+    this.version++;
+    this.notifyListeners();
+  }
+
+  /** Safe to call again after `dispose` (React's development double mount). */
+  start(): void {
+    if (this.started && !this.disposed) return;
+    this.started = true;
+    this.disposed = false;
+    if (this.clientClosed) {
+      this.apiClient = new ApiClient();
+      this.clientClosed = false;
+    }
+    for (const hook of this.onStart) hook();
+    void this.loadPublicSettingsForBanner();
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const hook of this.onDispose) hook();
+    // A question in flight keeps its connection: its reply still sets the
+    // current conversation id after the page has gone.
+    if (!this.sending) this.closeClient();
+  }
+
+  private closeClient(): void {
+    if (this.clientClosed) return;
+    this.clientClosed = true;
+    this.apiClient.dispose();
+  }
+
+  // -------------------------------------------------------------------------
+  // Inputs
+
+  setText(name: ChatTextField, value: string): void {
+    this[name] = value;
+    this.redraw();
+  }
+
+  /** An example of the welcome card goes into the question field; nothing is sent. */
+  applyExample(text: string): void {
+    this.question = text;
+    this.redraw();
+  }
+
+  get activeFilterCount(): number {
+    return filterFields.filter((name) => !isBlank(this[name])).length;
+  }
+
+  clearFilters = (): void => {
+    for (const name of filterFields) this[name] = "";
+    this.redraw();
+  };
+
+  toggleFilters = (): void => {
+    this.filtersVisible = !this.filtersVisible;
+    this.redraw();
+  };
+
+  openHistory = (): void => {
+    this.historyOpen = true;
+    this.redraw();
+  };
+
+  closeHistory = (): void => {
+    this.historyOpen = false;
+    this.redraw();
+  };
+
+  // -------------------------------------------------------------------------
+  // Banner
+
+  async loadPublicSettingsForBanner(): Promise<void> {
+    const ticket = ++this.settingsSeq;
+    let settings: JsonObject | undefined;
+    try {
+      settings = await this.apiClient.getMap("/settings/public");
+    } catch {
+      settings = undefined;
+    }
+    if (this.disposed || ticket !== this.settingsSeq) return;
+    this.publicSettings = settings;
+    this.loadingPublicSettings = false;
+    this.redraw();
+  }
+
+  // -------------------------------------------------------------------------
+  // Conversation
+
+  startNewConversation = (): void => {
+    if (this.sending) return;
+    ConversationSession.startNewConversation();
+    ActiveProjectSession.clearConversation();
+    this.openConversationId = undefined;
+    this.messages = [];
+    this.question = "";
+    this.clearImages();
+    this.clearAudio();
+    for (const hook of this.onNewConversation) hook();
+    this.redraw();
+  };
+
+  /** Replaces the conversation on screen (a conversation opened from history or a project). */
+  showConversation(messages: readonly ChatMessage[], openConversationId: string | undefined): void {
+    this.messages = messages;
+    this.openConversationId = openConversationId;
+    this.lastAnswerKey++;
+    this.redraw();
+  }
+
+  showUserError = (message: string): void => {
+    if (this.disposed) return;
+    this.messages = [...this.messages, ChatMessage.assistant(TechnicalAnswer.userError(message))];
+    this.redraw();
+    this.scrollToBottom();
+  };
+
+  showNotice(text: string): void {
+    this.notice = { text, seq: ++this.uiSeq };
+    this.redraw();
+  }
+
+  dismissNotice = (): void => {
+    this.notice = undefined;
+    this.redraw();
+  };
+
+  scrollToBottom(): void {
+    this.requestScroll("bottom");
+  }
+
+  scrollToLastAnswerStart(): void {
+    this.requestScroll("lastAnswerStart");
+  }
+
+  private requestScroll(kind: ScrollKind): void {
+    this.scrollRequest = { kind, seq: ++this.uiSeq };
+    this.redraw();
+  }
+
+  private clearImages(): void {
+    this.selectedImages = [];
+    this.selectedImageBytes = [];
+    this.selectedImageMimeTypes = [];
+  }
+
+  private clearAudio(): void {
+    this.selectedAudioFile = undefined;
+    this.selectedAudioBytes = undefined;
+    this.selectedAudioMimeType = undefined;
+  }
+
+  // -------------------------------------------------------------------------
+  // The ask
+
+  /** The request fields in their wire order; blank filters and a blank project are left out. */
+  buildChatFormFields(question: string): Record<string, string> {
+    const fields: Record<string, string> = {
+      question,
+      conversation_id: ConversationSession.currentConversationId,
+    };
+    const projectId = ActiveProjectSession.notifier.value.projectId;
+    if (projectId !== undefined && !isBlank(projectId)) fields.project_id = projectId;
+    const filters: readonly [string, string][] = [
+      ["manufacturer", this.manufacturer],
+      ["machine_model", this.machineModel],
+      ["cnc_control", this.cncControl],
+      ["alarm_code", this.alarmCode],
+      ["component", this.component],
+    ];
+    for (const [key, value] of filters) {
+      const trimmed = unicodeTrim(value);
+      if (trimmed !== "") fields[key] = trimmed;
+    }
+    return fields;
+  }
+
+  ask = async (): Promise<void> => {
+    const question = unicodeTrim(this.question);
+    // The guard goes up before the recording stop is awaited, so a second
+    // press or Enter during the stop cannot send the question twice.
+    if (this.sending || this.askInProgress) return;
+    this.askInProgress = true;
+    try {
+      if (this.isRecordingAudio) await this.stopRecordingForSend();
+      await this.sendQuestion(question);
+    } finally {
+      this.askInProgress = false;
+    }
+  };
+
+  private checkQuestion(question: string, hasAudio: boolean): string | undefined {
+    const images = this.selectedImages;
+    if (question === "" && !hasAudio && images.length === 0) return askMessages.empty;
+    if (question.length > maxQuestionLength) return askMessages.tooLong;
+    if (images.length > maxImages) return askMessages.tooManyImages;
+    if (images.length !== this.selectedImageBytes.length || images.length !== this.selectedImageMimeTypes.length) {
+      return askMessages.unreadableImages;
+    }
+    if (
+      this.selectedAudioFile !== undefined &&
+      (this.selectedAudioBytes === undefined || this.selectedAudioMimeType === undefined)
+    ) {
+      return askMessages.unreadableAudio;
+    }
+    return undefined;
+  }
+
+  private async sendQuestion(question: string): Promise<void> {
+    if (this.disposed) return;
+    const images = this.selectedImages;
+    const imageBytes = this.selectedImageBytes;
+    const imageTypes = this.selectedImageMimeTypes;
+    const audioFile = this.selectedAudioFile;
+    const audioBytes = this.selectedAudioBytes;
+    const audioType = this.selectedAudioMimeType;
+    const hasAudio = audioFile !== undefined && audioBytes !== undefined && audioType !== undefined;
+    const hasImages = images.length > 0;
+
+    const problem = this.checkQuestion(question, hasAudio);
+    if (problem !== undefined) {
+      this.showUserError(problem);
+      return;
+    }
+
+    const bubble = formatUserQuestion(
+      question,
+      audioFile?.name,
+      hasAudio,
+      images.length,
+      selectedImagesSummaryFrom(images),
+    );
+    this.messages = [...this.messages, ChatMessage.user(bubble)];
+    this.sending = true;
+    this.question = "";
+    this.clearImages();
+    this.clearAudio();
+    this.audioRecordingSeconds = 0;
+    this.redraw();
+    this.scrollToBottom();
+
+    const fields = this.buildChatFormFields(question);
+    const sentConversationId = fields.conversation_id;
+    // The user may open another conversation or project while this runs; the
+    // answer then belongs to a conversation no longer on screen.
+    const stillSameConversation = () => ConversationSession.currentConversationId === sentConversationId;
+    try {
+      let reply: JsonObject;
+      if (hasAudio || hasImages) {
+        const parts: ApiMultipartFile[] = [];
+        if (hasAudio) parts.push(new ApiMultipartFile("audio", audioBytes, audioFile.name, audioType));
+        images.forEach((image, index) => {
+          parts.push(new ApiMultipartFile("images", imageBytes[index], image.name, imageTypes[index]));
+        });
+        reply = await this.apiClient.postMultipartFilesMap(fields, parts);
+      } else {
+        reply = await this.apiClient.postMap("/chat/ask", fields);
+      }
+      const answer = TechnicalAnswer.fromJson(reply);
+      const idValue = field(reply, "conversation_id");
+      const conversationId = idValue === undefined || idValue === null ? undefined : textForm(idValue);
+
+      if (!stillSameConversation()) {
+        // Dropped: the user switched conversations while this was in flight;
+        // the backend has stored the answer with its own conversation.
+        this.finishDropped();
+        return;
+      }
+      if (conversationId !== undefined && !isBlank(conversationId)) {
+        ConversationSession.forceConversationId(conversationId);
+        this.openConversationId = conversationId;
+      }
+      if (this.disposed) return;
+
+      this.lastAnswerKey++;
+      this.messages = [...this.messages, ChatMessage.assistant(answer)];
+      this.sending = false;
+      this.redraw();
+      this.scrollToLastAnswerStart();
+    } catch (error) {
+      if (this.disposed) return;
+      if (!stillSameConversation()) {
+        this.finishDropped();
+        return;
+      }
+      this.sending = false;
+      this.redraw();
+      this.showUserError(errorText(error));
+      return;
+    } finally {
+      this.sending = false;
+      if (this.disposed) this.closeClient();
+    }
+    for (const hook of this.onAnswerAppended) {
+      try {
+        await hook();
+      } catch {
+        // Each hook reports its own failures.
+      }
+    }
+  }
+
+  private finishDropped(): void {
+    this.sending = false;
+    if (!this.disposed) this.redraw();
+  }
+
+  // -------------------------------------------------------------------------
+  // Feedback
+
+  /** Posts a rating; on failure shows the notice and rethrows so the row enables its buttons again. */
+  sendFeedback = async (
+    questionId: string,
+    rating: number,
+    feedbackType: string,
+    comment?: string,
+    suggestedCorrection?: string,
+  ): Promise<void> => {
+    const body: Record<string, unknown> = { question_id: questionId, rating, feedback_type: feedbackType };
+    if (comment !== undefined) body.comment = comment;
+    if (suggestedCorrection !== undefined) body.suggested_correction = suggestedCorrection;
+    try {
+      await this.apiClient.postMap("/feedback", body);
+    } catch (error) {
+      if (this.disposed) return;
+      this.showNotice(`Falha ao enviar feedback: ${errorText(error)}`);
+      throw error;
+    }
+  };
+}

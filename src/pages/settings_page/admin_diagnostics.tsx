@@ -1,0 +1,121 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import ApiIcon from "@mui/icons-material/Api";
+import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
+import IntegrationInstructionsOutlinedIcon from "@mui/icons-material/IntegrationInstructionsOutlined";
+import SensorsIcon from "@mui/icons-material/Sensors";
+import { AppFonts } from "../../core/app_fonts";
+import { apiBaseUrl } from "../../core/config";
+import { field, textForm, type JsonObject } from "../../core/json_values";
+import type { AppLocalizations } from "../../l10n/app_localizations";
+import type { UserProfile } from "../../models/user_profile";
+import { errorRed, InfoRow, SettingsCard } from "./settings_cards";
+
+/** The reply rows of the public settings, in order: label, key, monospaced. */
+export const apiResponseRows: readonly (readonly [string, string, boolean])[] = [
+  ["Aplicação", "app_name", false],
+  ["Ambiente", "environment", true],
+  ["IA Provider", "ai_provider", true],
+  ["Supabase configurado", "supabase_configured", true],
+  ["OpenAI configurado", "openai_configured", true],
+  ["Bucket", "storage_bucket", true],
+  ["Modelo chat", "chat_model", true],
+  ["Modelo embedding", "embedding_model", true],
+];
+
+/** A reply value as shown: its text form untrimmed; absent and null give "-". */
+export function publicSettingText(reply: JsonObject, key: string): string {
+  const value = field(reply, key);
+  return value === undefined || value === null ? "-" : textForm(value);
+}
+
+function Caption({ text }: { text: string }) {
+  return (
+    <Typography component="p" sx={{ ...AppFonts.sectionLabel(), mb: "10px" }}>
+      {text}
+    </Typography>
+  );
+}
+
+export function IntegrationDataPanel({
+  profile,
+  testing,
+  onTestConnection,
+  errorText,
+  localizations,
+}: {
+  profile: UserProfile;
+  testing: boolean;
+  onTestConnection: () => void;
+  errorText: string | undefined;
+  localizations: AppLocalizations;
+}) {
+  return (
+    <SettingsCard icon={<IntegrationInstructionsOutlinedIcon />} title={localizations.integrationDataTitle}>
+      <Caption text="USUÁRIO" />
+      <InfoRow label="E-mail" value={profile.email} />
+      <InfoRow label="Nome" value={profile.displayName ?? "-"} />
+      <InfoRow label="Perfil" value={profile.role} />
+      <InfoRow label="Ativo" value={profile.isActive ? "sim" : "não"} />
+      <Box sx={{ mt: 2 }}>
+        <Caption text="BACKEND" />
+      </Box>
+      <InfoRow label="URL configurada" value={apiBaseUrl} mono />
+      <InfoRow label="Supabase URL" value="" mono />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={testing}
+        onClick={onTestConnection}
+        startIcon={testing ? <CircularProgress size={16} color="inherit" /> : <SensorsIcon />}
+        sx={{ mt: "20px" }}
+      >
+        {localizations.testConnectionButton}
+      </Button>
+      {errorText !== undefined && (
+        <Box
+          role="alert"
+          sx={{
+            mt: "14px",
+            p: 1.5,
+            display: "flex",
+            gap: 1,
+            alignItems: "flex-start",
+            borderRadius: "10px",
+            bgcolor: "rgba(229, 86, 79, 0.10)",
+            border: "1px solid rgba(229, 86, 79, 0.40)",
+          }}
+        >
+          <ErrorOutlineIcon sx={{ color: errorRed, fontSize: 20 }} />
+          <Typography component="span" sx={{ color: errorRed, fontSize: 13, overflowWrap: "anywhere" }}>
+            {errorText}
+          </Typography>
+        </Box>
+      )}
+    </SettingsCard>
+  );
+}
+
+export function ApiResponsePanel({
+  response,
+  localizations,
+}: {
+  response: JsonObject | undefined;
+  localizations: AppLocalizations;
+}) {
+  return (
+    <SettingsCard icon={<ApiIcon sx={{ color: "#5AA0E8" }} />} title={localizations.apiResponseTitle}>
+      {response === undefined ? (
+        <Typography variant="bodyMedium" component="p" sx={{ color: "#7B8CA0" }}>
+          {`Execute "${localizations.testConnectionButton}" para ver a resposta da API.`}
+        </Typography>
+      ) : (
+        apiResponseRows.map(([label, key, mono]) => (
+          <InfoRow key={key} label={label} value={publicSettingText(response, key)} mono={mono} />
+        ))
+      )}
+    </SettingsCard>
+  );
+}

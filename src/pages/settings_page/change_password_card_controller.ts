@@ -1,0 +1,104 @@
+import { errorText } from "../../core/errors";
+import type { AppLocalizationKey, AppLocalizations } from "../../l10n/app_localizations";
+import type { AccountService } from "../../services/account_service";
+import { ScreenController } from "../../utils/screen_controller";
+
+export type NoticeSink = (text: string, kind: "info" | "error") => void;
+
+export interface ChangePasswordErrors {
+  readonly currentPassword?: AppLocalizationKey;
+  readonly newPassword?: AppLocalizationKey;
+  readonly confirmPassword?: AppLocalizationKey;
+}
+
+/**
+ * The validation of the password change form. Nothing is trimmed; lengths
+ * count UTF-16 code units. Messages are keys, so they follow a language switch.
+ */
+export function validatePasswordChange(
+  currentPassword: string,
+  newPassword: string,
+  confirmPassword: string,
+): ChangePasswordErrors {
+  return {
+    currentPassword: currentPassword === "" ? "currentPasswordIncorrect" : undefined,
+    newPassword: newPassword.length < 8 ? "passwordTooShort" : undefined,
+    confirmPassword: confirmPassword !== newPassword ? "passwordsDoNotMatch" : undefined,
+  };
+}
+
+/** The text of a failed change: a rejected current password is recognised by the backend's wording. */
+export function changePasswordFailureText(error: unknown, texts: AppLocalizations): string {
+  const text = errorText(error);
+  const lower = text.toLowerCase();
+  return lower.includes("incorreta") || lower.includes("incorrect") ? texts.currentPasswordIncorrect : text;
+}
+
+/** The security card: the three password fields and the change request. */
+export class ChangePasswordCardController extends ScreenController {
+  currentPassword = "";
+  newPassword = "";
+  confirmPassword = "";
+  hideCurrentPassword = true;
+  hideNewPassword = true;
+  hideConfirmPassword = true;
+  saving = false;
+  errors: ChangePasswordErrors = {};
+
+  constructor(
+    private readonly account: AccountService,
+    private readonly showNotice: NoticeSink,
+    private readonly texts: () => AppLocalizations,
+  ) {
+    super();
+  }
+
+  setCurrentPassword(value: string): void {
+    this.currentPassword = value;
+    this.redraw();
+  }
+
+  setNewPassword(value: string): void {
+    this.newPassword = value;
+    this.redraw();
+  }
+
+  setConfirmPassword(value: string): void {
+    this.confirmPassword = value;
+    this.redraw();
+  }
+
+  toggleHide(which: "current" | "new" | "confirm"): void {
+    if (which === "current") this.hideCurrentPassword = !this.hideCurrentPassword;
+    else if (which === "new") this.hideNewPassword = !this.hideNewPassword;
+    else this.hideConfirmPassword = !this.hideConfirmPassword;
+    this.redraw();
+  }
+
+  async submit(): Promise<void> {
+    if (this.saving) return;
+    this.errors = validatePasswordChange(this.currentPassword, this.newPassword, this.confirmPassword);
+    if (this.errors.currentPassword || this.errors.newPassword || this.errors.confirmPassword) {
+      this.redraw();
+      return;
+    }
+    this.saving = true;
+    this.redraw();
+    try {
+      await this.account.changePassword(this.currentPassword, this.newPassword);
+      if (this.disposed) return;
+      this.currentPassword = "";
+      this.newPassword = "";
+      this.confirmPassword = "";
+      this.showNotice(this.texts().passwordChangedSuccess, "info");
+    } catch (error) {
+      if (this.disposed) return;
+      this.showNotice(changePasswordFailureText(error, this.texts()), "error");
+    } finally {
+      if (!this.disposed) {
+        this.saving = false;
+        this.redraw();
+      }
+    }
+  }
+}

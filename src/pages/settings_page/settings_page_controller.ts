@@ -1,0 +1,105 @@
+import { ApiClient } from "../../core/api_client";
+import { errorText } from "../../core/errors";
+import type { JsonObject } from "../../core/json_values";
+import { AppLocalizations } from "../../l10n/app_localizations";
+import type { UserProfile } from "../../models/user_profile";
+import { AccountService } from "../../services/account_service";
+import { LocaleController } from "../../services/locale_controller";
+import { ScreenController } from "../../utils/screen_controller";
+import { ChangePasswordCardController } from "./change_password_card_controller";
+import { ExcluirContaCardController } from "./excluir_conta_card_controller";
+
+export interface SettingsNotice {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: "info" | "error";
+}
+
+/**
+ * The settings page's state: the operators' connection test, the transient
+ * notices, and the controllers of the two cards with forms. The cards'
+ * controllers live here so what is typed survives any redraw of the page.
+ */
+export class SettingsPageController extends ScreenController {
+  readonly api = new ApiClient();
+  readonly account = new AccountService(this.api);
+  readonly changePassword: ChangePasswordCardController;
+  readonly deletion: ExcluirContaCardController;
+
+  testing = false;
+  connectionError: string | undefined;
+  publicSettings: JsonObject | undefined;
+  notice: SettingsNotice | undefined;
+  private noticeSeq = 0;
+
+  constructor(
+    readonly profile: UserProfile,
+    onSignOut: () => Promise<void>,
+  ) {
+    super();
+    this.changePassword = new ChangePasswordCardController(
+      this.account,
+      (text, kind) => this.showNotice(text, kind),
+      () => AppLocalizations.of(LocaleController.notifier.value),
+    );
+    this.deletion = new ExcluirContaCardController(this.account, onSignOut);
+  }
+
+  get isAdmin(): boolean {
+    return this.profile.role === "halvex_admin";
+  }
+
+  override attach(): void {
+    this.changePassword.attach();
+    this.deletion.attach();
+    super.attach();
+  }
+
+  override dispose(): void {
+    this.changePassword.dispose();
+    this.deletion.dispose();
+    super.dispose();
+  }
+
+  protected override onFirstShown(): void {
+    // Only the operator's page talks to the backend on its own.
+    if (this.isAdmin) void this.testConnection();
+  }
+
+  async testConnection(): Promise<void> {
+    this.testing = true;
+    this.connectionError = undefined;
+    this.redraw();
+    try {
+      const reply = await this.account.publicSettings();
+      if (!this.disposed) this.publicSettings = reply;
+    } catch (error) {
+      // The earlier reply stays shown beside the error.
+      if (!this.disposed) this.connectionError = errorText(error);
+    } finally {
+      if (!this.disposed) {
+        this.testing = false;
+        this.redraw();
+      }
+    }
+  }
+
+  /** Switches the language; the notice is in the language the card showed when the choice was made. */
+  async chooseLanguage(code: string): Promise<void> {
+    const texts = AppLocalizations.of(LocaleController.notifier.value);
+    await LocaleController.setLocale(code);
+    if (!this.disposed) this.showNotice(texts.languageSaved, "info");
+  }
+
+  showNotice(text: string, kind: "info" | "error"): void {
+    if (this.disposed) return;
+    this.notice = { id: ++this.noticeSeq, text, kind };
+    this.redraw();
+  }
+
+  closeNotice(id: number): void {
+    if (this.notice?.id !== id) return;
+    this.notice = undefined;
+    this.redraw();
+  }
+}

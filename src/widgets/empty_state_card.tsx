@@ -1,0 +1,25 @@
+import type { ComponentType } from "react";
+import Box from "@mui/material/Box";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+
+export interface EmptyStateCardProps {
+  message: string;
+  icon: ComponentType<SvgIconProps>;
+  /** Space around the content in px. */
+  padding?: number;
+}
+
+/** A centred icon above a message, where a list has nothing to show. */
+export function EmptyStateCard({ message, icon: Icon, padding = 24 }: EmptyStateCardProps) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>
+      <Box sx={{ p: `${padding}px`, display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Icon aria-hidden sx={{ fontSize: 48, color: "#7B8CA0" }} />
+        <Typography variant="bodyMedium" sx={{ mt: "14px", textAlign: "center" }}>
+          {message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
