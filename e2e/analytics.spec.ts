@@ -1,5 +1,4 @@
-import { expect, test, watchPageErrors } from "./fixtures";
-import { expectAnalyticsAccessible } from "./analytics_helpers";
+import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
 import { chatStore } from "./fake-backend/state";
 import { AnalyticsScreen } from "./pages/analytics";
 
@@ -23,7 +22,7 @@ test("opening Análises asks for 30 days; choosing 90 dias shows the spinner, th
   expect(first[0].headers["authorization"]).toMatch(/^Bearer tok-/);
   await expect(analytics.listCard("Mensagens por tipo").getByRole("listitem")).toHaveText(["Usuário4", "Assistente4"]);
   await expect(analytics.listCard("Códigos de alarme mais frequentes")).toBeVisible();
-  await expectAnalyticsAccessible(page);
+  await expectAccessible(page);
 
   fake.override({ method: "GET", path: overviewPath, delayMs: 800 });
   await analytics.choosePeriod("90 dias");
@@ -88,7 +87,7 @@ test("a failed load shows the error and the toolbar stays usable", async ({ page
 
   await expect(analytics.error()).toHaveText('Exception: Falha ao carregar analytics (500): {"detail":"x"}');
   await expect(analytics.title()).toBeVisible();
-  await expectAnalyticsAccessible(page);
+  await expectAccessible(page);
 
   await analytics.choosePeriod("7 dias");
   await expect(analytics.metric("Conversas")).toHaveText("Conversas2");

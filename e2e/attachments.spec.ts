@@ -1,5 +1,4 @@
-import { expect, test, watchPageErrors } from "./fixtures";
-import { expectPartAccessible } from "./attachments_support";
+import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
 import type { FakeControls } from "./fixtures";
 import { ChatAttachmentsScreen } from "./pages/chat_attachments";
 
@@ -33,7 +32,7 @@ test("a recording of about two seconds becomes a 16 kHz mono WAV and is sent fir
   await expect(pill).toBeVisible();
   await expect(chat.recordingBanner()).toHaveCount(0);
   const pillText = (await pill.textContent()) ?? "";
-  await expectPartAccessible(page, 'section[aria-label="Pergunta técnica"]');
+  await expectAccessible(page);
 
   await chat.attach("Escolher da galeria/arquivos", [{ name: "painel.PNG", mimeType: "image/png", buffer: png }]);
   await expect(chat.pill(/^Imagem anexada: painel\.PNG • 0\.1 KB$/)).toBeVisible();
@@ -167,10 +166,10 @@ test("images: the camera photo is sent as JPEG, a refused batch adds nothing, th
     { name: "c.jpeg", mimeType: "image/jpeg", buffer: png },
   ]);
   await expect(chat.pill(/^3 imagens anexadas • 3 imagens • \d+\.\d KB$/)).toBeVisible();
-  await expectPartAccessible(page, 'section[aria-label="Pergunta técnica"]');
+  await expectAccessible(page);
   await chat.imageButton().click();
   await expect(chat.sheetEntry("Tirar foto")).toBeVisible();
-  await expectPartAccessible(page, ".MuiDrawer-paper");
+  await expectAccessible(page, ".MuiDrawer-paper");
   await page.keyboard.press("Escape");
   await expect(chat.sheetEntry("Tirar foto")).toHaveCount(0);
   await chat.composer().getByRole("button", { name: "Remover imagem" }).click();

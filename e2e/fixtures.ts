@@ -62,9 +62,14 @@ export const test = base.extend<{ fake: FakeControls }, { backend: FakeBackend }
 
 export { expect };
 
-/** No serious or critical accessibility violations on the page as shown. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * No serious or critical accessibility violations on the page as shown, or
+ * only inside `within` (a CSS selector), e.g. the open dialog: the screen
+ * behind a modal is hidden from assistive technology and dimmed by its backdrop.
+ */
+export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  const results = await (within ? builder.include(within) : builder).analyze();
   const serious = results.violations.filter((item) => item.impact === "serious" || item.impact === "critical");
   expect(
     serious.map((item) => `${item.id}: ${item.help} (${item.nodes.map((node) => node.target.join(" ")).join("; ")})`),

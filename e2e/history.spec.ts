@@ -1,8 +1,7 @@
-import { expect, test, watchPageErrors } from "./fixtures";
+import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
 import type { FakeControls } from "./fixtures";
 import { ensureSeededConversations, SEEDED_CONVERSATIONS } from "./fake-backend/routes/conversations";
 import { chatStore, type FakeMessage } from "./fake-backend/state";
-import { expectModalAccessible } from "./history_helpers";
 import { HistoryScreen } from "./pages/history";
 
 const CUSTOMER = "cliente@torvela.test";
@@ -52,7 +51,7 @@ test.describe("history drawer", () => {
     await expect(history.tile(FANUC.title)).toContainText("2 mensagens • 5 min atrás");
     await expect(history.tile(WEG.title)).toContainText("Sem escopo técnico");
     await expect(history.switcher()).toContainText("Disponível no Pro/Empresarial");
-    await expectModalAccessible(page);
+    await expectAccessible(page, ".MuiModal-root");
 
     const before = fake.requests("GET", "/chat/conversations").length;
     await history.segment("Arquivadas").click();
@@ -208,7 +207,7 @@ test.describe("answer feedback", () => {
     );
     await dialog.getByRole("textbox", { name: "Comentário" }).fill("");
     await dialog.getByRole("textbox", { name: "Qual seria a resposta correta? (opcional)" }).fill("   ");
-    await expectModalAccessible(page);
+    await expectAccessible(page, ".MuiModal-root");
     await dialog.getByRole("button", { name: "Enviar" }).click();
     await expect(page.getByText("Feedback registrado: Resposta perigosa/incorreta")).toBeVisible();
     expect(fake.requests("POST", "/feedback").map((entry) => entry.body)).toEqual([
@@ -248,7 +247,7 @@ test.describe("projects in the chat", () => {
     await expect(history.switcher()).toContainText("Geral");
     await history.switcher().click();
     await expect(history.projectSheet()).toContainText("Trocar de projeto");
-    await expectModalAccessible(page);
+    await expectAccessible(page, ".MuiModal-root");
     await history
       .projectSheet()
       .getByRole("button", { name: /^Retrofit torno linha 5/ })

@@ -3,7 +3,7 @@
 
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import type { AddressInfo } from "node:net";
 import { FakeState, type LoggedRequest, type Override } from "./state";
 import { Router, json, type Context, type Reply } from "./router";
@@ -189,7 +189,7 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   async function handleStatic(res: ServerResponse, url: URL): Promise<void> {
     let relative = decodeURIComponent(url.pathname);
     const candidate = normalize(join(distDir, relative));
-    if (!candidate.startsWith(distDir)) {
+    if (candidate !== distDir && !candidate.startsWith(distDir + sep)) {
       res.writeHead(403);
       res.end();
       return;

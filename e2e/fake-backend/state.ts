@@ -179,6 +179,11 @@ export interface ChatStore {
   messages: FakeMessage[];
 }
 
+/** Conversation ids compare like UUIDs: in any letter case. */
+export function sameConversationId(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
+}
+
 export function chatStore(state: FakeState): ChatStore {
   return state.area<ChatStore>("chat", () => ({ conversations: [], messages: [] }));
 }

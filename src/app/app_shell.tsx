@@ -5,7 +5,6 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Drawer from "@mui/material/Drawer";
 import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { keyframes } from "@mui/material/styles";
@@ -205,15 +204,6 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
           />
         </Drawer>
       )}
-      <Snackbar
-        key={c.notice?.id}
-        open={c.notice !== undefined}
-        message={c.notice?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway") c.hideNotice();
-        }}
-      />
     </Box>
   );
 }

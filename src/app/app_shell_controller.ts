@@ -7,6 +7,7 @@ import { ActiveProjectSession } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";
 import { ScreenController } from "../utils/screen_controller";
+import { showNotice } from "../widgets/notices";
 
 export type AppDestinationType =
   | "dashboard"
@@ -117,12 +118,9 @@ export class AppShellController extends ScreenController {
   environment: string | undefined;
   inviteHandled = false;
   signingOut = false;
-  /** The transient notice at the bottom of the window; a new id restarts it. */
-  notice: { readonly id: number; readonly text: string } | undefined;
 
   private profileSeq = 0;
   private pageSeq = 0;
-  private noticeSeq = 0;
   private shown: ShownPage | undefined;
   private invitationsBuilt = false;
   private communicationBuilt = false;
@@ -237,14 +235,7 @@ export class AppShellController extends ScreenController {
   }
 
   showNotice(text: string): void {
-    if (this.disposed) return;
-    this.notice = { id: ++this.noticeSeq, text };
-    this.redraw();
-  }
-
-  hideNotice(): void {
-    this.notice = undefined;
-    this.redraw();
+    if (!this.disposed) showNotice(text);
   }
 
   closeEmailBanner(): void {
@@ -273,7 +264,12 @@ export class AppShellController extends ScreenController {
         await Promise.race([logout, capped]);
         clearTimeout(timer);
       }
-      await LocalAuthState.instance.clearSession();
+      try {
+        await LocalAuthState.instance.clearSession();
+      } catch (error) {
+        // The token is already gone from memory; the store could not forget it.
+        this.showNotice(errorText(error));
+      }
     } finally {
       this.signingOut = false;
     }

@@ -4,9 +4,14 @@ import { ThemeProvider, createTheme } from "@mui/material/styles";
 import { enUS, ptBR } from "@mui/material/locale";
 import { LocaleController } from "../services/locale_controller";
 import { AppTheme } from "../core/theme";
+import { NoticeHost } from "../widgets/notices";
 import { AuthGate } from "./auth_gate";
 
-/** The root frame: title, the dark theme and the language; its home is the authentication gate. */
+/**
+ * The root frame: title, the dark theme and the language; its home is the
+ * authentication gate. The one notice bar of the app lives here, so every
+ * screen (sign-in, the link pages, the shell and its pages) shows its notices.
+ */
 export function TorvelaApp() {
   const language = useSyncExternalStore(LocaleController.notifier.subscribe, LocaleController.notifier.getSnapshot);
   // The toolkit's own texts follow the language; the screens below keep their state.
@@ -19,6 +24,7 @@ export function TorvelaApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AuthGate />
+      <NoticeHost />
     </ThemeProvider>
   );
 }

@@ -410,6 +410,17 @@ export function flag(value: unknown): boolean {
   return value === true;
 }
 
+const TRUE_WORDS = new Set(["true", "1", "sim", "yes"]);
+
+/** A looser flag: true, a non-zero number, or the texts "true", "1", "sim", "yes" in any case. */
+export function lenientFlag(value: unknown): boolean {
+  if (typeof value === "boolean") return value;
+  const numeric = numberValue(value);
+  if (numeric !== undefined) return numeric !== 0;
+  if (typeof value === "string") return TRUE_WORDS.has(unicodeTrim(value).toLowerCase());
+  return false;
+}
+
 // ---------------------------------------------------------------------------
 // Timestamps
 

@@ -26,7 +26,6 @@ export function AnalyticsPage() {
 
   return (
     <Box
-      data-screen="analytics"
       sx={{
         display: "flex",
         flexDirection: "column",

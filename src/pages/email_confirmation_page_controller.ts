@@ -26,6 +26,8 @@ function confirmOnce(token: string, account: AccountService): Promise<EmailConfi
   if (pending === undefined) {
     pending = account.confirmEmail(token);
     confirmations.set(token, pending);
+    // A failed request (no network) may be tried again by a later page.
+    pending.catch(() => confirmations.delete(token));
   }
   return pending;
 }

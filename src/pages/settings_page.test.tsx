@@ -8,6 +8,7 @@ import { replyWith, serveAccountRoutes } from "../services/account_service.test_
 import { LocalAuthState } from "../services/local_auth_state";
 import { LocaleController } from "../services/locale_controller";
 import { installFakeResizeObserver, resizeTo } from "../test_support/resize_observer";
+import { NoticeHost, hideNotice } from "../widgets/notices";
 import { SettingsPage } from "./settings_page";
 
 serveAccountRoutes();
@@ -21,6 +22,7 @@ beforeEach(async () => {
   preferences = new MemoryKeyValueStore();
   LocaleController.store = preferences;
   LocaleController.notifier.value = "pt";
+  hideNotice();
 });
 
 const profile = (json: string) => UserProfile.fromJson(decodeJson(json));
@@ -29,7 +31,12 @@ const row = (region: HTMLElement, label: string) => within(within(region).getByR
 describe("SettingsPage", () => {
   it("switches to English in place: typed text stays, only the page's table texts change", async () => {
     const user = userEvent.setup();
-    render(<SettingsPage profile={profile('{"email":"c@x","role":"robot","is_active":false}')} onSignOut={vi.fn()} />);
+    render(
+      <>
+        <SettingsPage profile={profile('{"email":"c@x","role":"robot","is_active":false}')} onSignOut={vi.fn()} />
+        <NoticeHost />
+      </>,
+    );
     await user.type(screen.getByLabelText("Senha atual"), "typed");
     const profileCard = screen.getByRole("region", { name: "Perfil" });
     expect(row(profileCard, "Nome").getByText("-")).toBeInTheDocument();

@@ -1,8 +1,6 @@
 import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Divider from "@mui/material/Divider";
-import Snackbar from "@mui/material/Snackbar";
-import SnackbarContent from "@mui/material/SnackbarContent";
 import Typography from "@mui/material/Typography";
 import AdminPanelSettingsOutlinedIcon from "@mui/icons-material/AdminPanelSettingsOutlined";
 import { useAppLocalizations } from "../l10n/app_localizations";
@@ -63,7 +61,6 @@ function TwoColumns({
 export function SettingsPage({ profile, onSignOut }: { profile: UserProfile; onSignOut: () => Promise<void> }) {
   const controller = useScreenController(() => new SettingsPageController(profile, onSignOut));
   const t = useAppLocalizations();
-  const notice = controller.notice;
   return (
     <Box sx={{ p: "28px" }}>
       <Typography variant="headlineLarge" component="h2">
@@ -114,20 +111,6 @@ export function SettingsPage({ profile, onSignOut }: { profile: UserProfile; onS
           />
         </Box>
       )}
-      <Snackbar
-        key={notice?.id}
-        open={notice !== undefined}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== "clickaway" && notice) controller.closeNotice(notice.id);
-        }}
-        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      >
-        <SnackbarContent
-          message={notice?.text}
-          sx={notice?.kind === "error" ? { bgcolor: "#E5564F", color: "#0B0F14" } : undefined}
-        />
-      </Snackbar>
     </Box>
   );
 }

@@ -3,18 +3,8 @@
 // operators' connection test reads.
 
 import { ApiClient } from "../core/api_client";
-import { apiBaseUrl, trimmedBaseUrl } from "../core/config";
-import {
-  decodeJson,
-  encodeJson,
-  field,
-  isJsonList,
-  isJsonObject,
-  objectList,
-  textForm,
-  textOr,
-  type JsonObject,
-} from "../core/json_values";
+import { postWithoutSession } from "./auth_service";
+import { field, isJsonList, objectList, textForm, textOr, type JsonObject } from "../core/json_values";
 
 /** What a confirmed link tells: the address (text form, untrimmed) and whether it was confirmed before. */
 export class EmailConfirmationResult {
@@ -82,8 +72,6 @@ export class AccountService {
   }
 }
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
 /**
  * Asks for a password-reset e-mail with a one-off POST of its own (no bearer
  * token, one header). Whatever the status, the reply is read as a JSON object
@@ -91,13 +79,7 @@ const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
  * not a JSON object, or no reply, fails.
  */
 export async function requestPasswordResetLink(email: string): Promise<string | undefined> {
-  const response = await fetch(`${trimmedBaseUrl(apiBaseUrl)}/auth/password/forgot`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json; charset=utf-8" },
-    body: new TextEncoder().encode(encodeJson({ email })),
-  });
-  const reply = decodeJson(strictUtf8.decode(new Uint8Array(await response.arrayBuffer())));
-  if (!isJsonObject(reply)) throw new TypeError("A resposta não é um objeto JSON.");
+  const { value: reply } = await postWithoutSession("/auth/password/forgot", { email });
   const message = field(reply, "message");
   return message === undefined || message === null ? undefined : textForm(message);
 }

@@ -52,18 +52,31 @@ export const AuthService = {
   },
 };
 
-async function postForToken(path: string, body: JsonObject, defaultFailure: string): Promise<string> {
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/**
+ * A one-off POST without a session: one header, no bearer token, and the
+ * reply read as a JSON object before its status is looked at (an HTML error
+ * page fails with the reader's own text even on 200).
+ */
+export async function postWithoutSession(
+  path: string,
+  body: JsonObject,
+): Promise<{ status: number; value: JsonObject }> {
   const response = await fetch(`${trimmedBaseUrl(apiBaseUrl)}${path}`, {
     method: "POST",
     headers: { "Content-Type": "application/json; charset=utf-8" },
     body: encodeJson(body),
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  // Read before the status: an HTML error page fails with the reader's own text even on 200.
-  const value = decodeJson(new TextDecoder("utf-8").decode(bytes));
+  const value = decodeJson(strictUtf8.decode(new Uint8Array(await response.arrayBuffer())));
   if (!isJsonObject(value)) throw new TypeError("A resposta não é um objeto JSON.");
+  return { status: response.status, value };
+}
+
+async function postForToken(path: string, body: JsonObject, defaultFailure: string): Promise<string> {
+  const { status, value } = await postWithoutSession(path, body);
   // Exactly 200: a 201 with a token is not a sign-in.
-  if (response.status === 200) {
+  if (status === 200) {
     const token = field(value, "access_token");
     if (token === undefined || token === null) return "";
     if (typeof token !== "string") throw new TypeError("O campo access_token não é um texto.");

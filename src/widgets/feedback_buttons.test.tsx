@@ -8,6 +8,7 @@ import { MemoryKeyValueStore } from "../core/key_value_store";
 import { ChatPageController } from "../pages/chat_page/chat_page_controller";
 import { LocalAuthState } from "../services/local_auth_state";
 import { FeedbackButtons, feedbackLabelFor } from "./feedback_buttons";
+import { currentNotice, hideNotice } from "./notices";
 
 const server = setupServer();
 const posted: string[] = [];
@@ -26,6 +27,7 @@ beforeEach(async () => {
   );
   LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
   await LocalAuthState.instance.setSession("tok");
+  hideNotice();
 });
 afterEach(() => server.resetHandlers());
 
@@ -39,7 +41,7 @@ function renderRow() {
       }
     />,
   );
-  return { page, user: userEvent.setup() };
+  return { user: userEvent.setup() };
 }
 
 const button = (name: string) => screen.getByRole("button", { name });
@@ -114,10 +116,10 @@ describe("FeedbackButtons", () => {
 
   it("a refused post shows the notice, re-enables the buttons and allows a new choice", async () => {
     reply = () => new HttpResponse("", { status: 500 });
-    const { page, user } = renderRow();
+    const { user } = renderRow();
     await user.click(button("Ajudou"));
     await waitFor(() => expect(button("Ajudou")).toBeEnabled());
-    expect(page.notice?.text).toBe(
+    expect(currentNotice()?.text).toBe(
       "Falha ao enviar feedback: HTTP 500: Falha temporária no backend. Tente novamente e verifique o terminal do servidor.",
     );
     reply = () => HttpResponse.json({ ok: true });

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
-import { NoticeHost, hideNotice, showNotice } from "./notices";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { NoticeHost, currentNotice, hideNotice, showNotice } from "./notices";
 
 beforeEach(() => hideNotice());
 
@@ -33,5 +33,42 @@ describe("notices", () => {
     rerender(<Hosts first={false} />);
     act(() => showNotice("Não foi possível abrir o link: x"));
     expect(screen.getAllByText("Não foi possível abrir o link: x")).toHaveLength(1);
+  });
+
+  it("draws an error notice red and a plain one in the default colours", () => {
+    render(<NoticeHost />);
+    act(() => showNotice("Senha atual incorreta.", { kind: "error" }));
+    expect(currentNotice()).toMatchObject({ text: "Senha atual incorreta.", kind: "error" });
+    expect(screen.getByRole("alert")).toHaveStyle({ backgroundColor: "#E5564F", color: "#0B0F14" });
+    act(() => showNotice("Senha alterada com sucesso."));
+    expect(currentNotice()).toMatchObject({ text: "Senha alterada com sucesso.", kind: "info" });
+    expect(screen.getByRole("alert")).not.toHaveStyle({ backgroundColor: "#E5564F" });
+  });
+
+  it("a new notice replaces the one on screen and hides itself four seconds later", () => {
+    vi.useFakeTimers();
+    try {
+      render(<NoticeHost />);
+      act(() => showNotice("Conversa restaurada."));
+      act(() => vi.advanceTimersByTime(3000));
+      act(() => showNotice("Conversa apagada."));
+      act(() => vi.advanceTimersByTime(3000));
+      expect(screen.getByRole("alert")).toHaveTextContent("Conversa apagada.");
+      act(() => vi.advanceTimersByTime(1500));
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+      expect(currentNotice()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("stays readable when an open modal marks the rest of the page aria-hidden", async () => {
+    render(<NoticeHost />);
+    act(() => showNotice("Conversa apagada."));
+    const bar = screen.getByRole("alert").closest(".MuiSnackbar-root");
+    expect(bar?.parentElement).toBe(document.body);
+    bar?.setAttribute("aria-hidden", "true");
+    await waitFor(() => expect(bar).not.toHaveAttribute("aria-hidden"));
+    expect(screen.getByRole("alert")).toHaveTextContent("Conversa apagada.");
   });
 });

@@ -1,14 +1,26 @@
-// Transient notices ("Resposta copiada.", "Não foi possível abrir o link: …")
-// shown in a floating bar at the bottom of the window. Any code may call
-// `showNotice`; a screen mounts one `<NoticeHost/>`. When several hosts are
-// mounted (nested screens) only the first one draws, so a notice never shows twice.
+// Transient notices ("Resposta copiada.", "Conversa apagada.", "Senha atual
+// incorreta.") shown in a floating bar at the bottom of the window. Any code
+// may call `showNotice`; the app mounts one `<NoticeHost/>`. When several hosts
+// are mounted (a test, a page shown on its own) only the first one draws, so a
+// notice never shows twice.
 import { useEffect, useId, useSyncExternalStore } from "react";
+import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
+import SnackbarContent from "@mui/material/SnackbarContent";
 import { ChangeNotifier } from "../core/value_notifier";
 
-interface Notice {
+/** "error" draws the bar red (a refused password, say); "info" is the plain bar. */
+export type NoticeKind = "info" | "error";
+
+export interface NoticeOptions {
+  readonly kind?: NoticeKind;
+}
+
+export interface Notice {
+  /** New for every notice shown, so a repeated text restarts the bar and its timer. */
   readonly id: number;
   readonly text: string;
+  readonly kind: NoticeKind;
 }
 
 interface NoticeSnapshot {
@@ -23,8 +35,8 @@ class NoticeStore extends ChangeNotifier {
 
   getSnapshot = (): NoticeSnapshot => this.snapshot;
 
-  show(text: string): void {
-    this.update({ notice: { id: ++this.seq, text } });
+  show(text: string, kind: NoticeKind): void {
+    this.update({ notice: { id: ++this.seq, text, kind } });
   }
 
   hide(id?: number): void {
@@ -52,8 +64,8 @@ class NoticeStore extends ChangeNotifier {
 const store = new NoticeStore();
 
 /** Shows a transient notice, replacing the one on screen. */
-export function showNotice(text: string): void {
-  store.show(text);
+export function showNotice(text: string, options?: NoticeOptions): void {
+  store.show(text, options?.kind ?? "info");
 }
 
 /** Takes the notice on screen away at once. */
@@ -61,7 +73,31 @@ export function hideNotice(): void {
   store.hide();
 }
 
+/** The notice on screen, if any (until it hides itself or is replaced). */
+export function currentNotice(): Notice | undefined {
+  return store.getSnapshot().notice;
+}
+
 const AUTO_HIDE_MS = 4000;
+// Passes axe's contrast check in both directions.
+const ERROR_COLORS = { bgcolor: "#E5564F", color: "#0B0F14" } as const;
+
+/**
+ * An open modal (the history drawer, a dialog over it) marks everything else
+ * in the page aria-hidden, and marks it again whenever one of them closes,
+ * including a bar that appeared in between. A notice is a live message: it
+ * stays readable whatever is open.
+ */
+function keepReadable(node: HTMLElement | null): (() => void) | undefined {
+  if (node === null) return undefined;
+  const reveal = () => {
+    if (node.hasAttribute("aria-hidden")) node.removeAttribute("aria-hidden");
+  };
+  reveal();
+  const observer = new MutationObserver(reveal);
+  observer.observe(node, { attributes: true, attributeFilter: ["aria-hidden"] });
+  return () => observer.disconnect();
+}
 
 export function NoticeHost() {
   const host = useId();
@@ -73,16 +109,21 @@ export function NoticeHost() {
   }, [host]);
 
   if (activeHost !== host || notice === undefined) return null;
+  // In a portal: the bar sits beside the open modals, not inside the page they hide.
   return (
-    <Snackbar
-      key={notice.id}
-      open
-      autoHideDuration={AUTO_HIDE_MS}
-      anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
-      onClose={(_event, reason) => {
-        if (reason !== "clickaway") store.hide(notice.id);
-      }}
-      message={notice.text}
-    />
+    <Portal>
+      <Snackbar
+        key={notice.id}
+        ref={keepReadable}
+        open
+        autoHideDuration={AUTO_HIDE_MS}
+        anchorOrigin={{ vertical: "bottom", horizontal: "center" }}
+        onClose={(_event, reason) => {
+          if (reason !== "clickaway") store.hide(notice.id);
+        }}
+      >
+        <SnackbarContent message={notice.text} sx={notice.kind === "error" ? ERROR_COLORS : undefined} />
+      </Snackbar>
+    </Portal>
   );
 }

@@ -16,7 +16,7 @@
 
 import { randomUUID } from "node:crypto";
 import { detail, notAuthenticated, rawJson, type Reply, type Router } from "../router";
-import { chatStore, type FakeConversation, type FakeState, type FakeUser } from "../state";
+import { chatStore, sameConversationId, type FakeConversation, type FakeState, type FakeUser } from "../state";
 import type { StateRef } from "./index";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
@@ -134,8 +134,7 @@ function conversationFor(
   const store = chatStore(state);
   const now = new Date().toISOString();
   const existing = store.conversations.find(
-    (item) =>
-      item.user_id === user.id && requestedId !== undefined && item.id.toLowerCase() === requestedId.toLowerCase(),
+    (item) => item.user_id === user.id && requestedId !== undefined && sameConversationId(item.id, requestedId),
   );
   if (existing) {
     existing.updated_at = now;
@@ -143,7 +142,13 @@ function conversationFor(
     return existing;
   }
   const conversation: FakeConversation = {
-    id: requestedId !== undefined && UUID.test(requestedId) ? requestedId : randomUUID(),
+    // An id another user already has gets a fresh one, so ids stay unique.
+    id:
+      requestedId !== undefined &&
+      UUID.test(requestedId) &&
+      !store.conversations.some((item) => sameConversationId(item.id, requestedId))
+        ? requestedId
+        : randomUUID(),
     user_id: user.id,
     title: (question || "Pergunta sem texto").slice(0, 60),
     project_id: projectId,

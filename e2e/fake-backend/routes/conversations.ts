@@ -6,7 +6,14 @@
 // routes is used after a reset, so the drawer has content without a question.
 
 import { detail, json, notAuthenticated, type Router } from "../router";
-import { chatStore, type FakeConversation, type FakeMessage, type FakeState, type FakeUser } from "../state";
+import {
+  chatStore,
+  sameConversationId,
+  type FakeConversation,
+  type FakeMessage,
+  type FakeState,
+  type FakeUser,
+} from "../state";
 import type { StateRef } from "./index";
 import { projectStore } from "./projects";
 
@@ -167,7 +174,7 @@ function messageJson(message: FakeMessage): Record<string, unknown> {
 
 function ownConversation(state: FakeState, user: FakeUser, id: string): FakeConversation | undefined {
   return chatStore(state).conversations.find(
-    (conversation) => conversation.id === id && conversation.user_id === user.id,
+    (conversation) => sameConversationId(conversation.id, id) && conversation.user_id === user.id,
   );
 }
 

@@ -333,7 +333,7 @@ export const StructuredAnswerView = memo(function StructuredAnswerView({ text }:
         <StructuredAnswerCard key={index} prepared={prepared} />
       ))}
       {processed.charts.map((chart, index) => (
-        <ContextualChartCard key={`chart-${index}`} spec={chart} />
+        <ContextualChartCard key={`chart-${index}`} chart={chart} />
       ))}
     </Box>
   );

@@ -88,7 +88,7 @@ describe("ContextualChartCard", () => {
     const [chart] = extractAnswerCharts(
       bar('{"label": "Pequeno", "value": 0.2}, {"label": "Meio", "value": 0.5}', ', "description": "Medições"'),
     );
-    render(<ContextualChartCard spec={chart} />);
+    render(<ContextualChartCard chart={chart} />);
     expect(screen.getByText("GRÁFICO CONTEXTUAL")).toBeInTheDocument();
     expect(screen.getByText("Leituras")).toBeInTheDocument();
     expect(screen.getByText("Medições")).toBeInTheDocument();
@@ -100,7 +100,7 @@ describe("ContextualChartCard", () => {
 
   it("shows 12 and 2.50, with no description line for an empty one", () => {
     const [chart] = extractAnswerCharts(bar(twoItems, ', "description": ""'));
-    const { container } = render(<ContextualChartCard spec={chart} />);
+    const { container } = render(<ContextualChartCard chart={chart} />);
     expect(screen.getByText("12")).toBeInTheDocument();
     expect(screen.getByText("2.50")).toBeInTheDocument();
     expect(container.textContent).toBe("GRÁFICO CONTEXTUALLeiturasA12B2.50");

@@ -119,12 +119,12 @@ function ContextualChartBar({ item, scale }: { item: AnswerChartItem; scale: num
   );
 }
 
-export const ContextualChartCard = memo(function ContextualChartCard({ spec }: { spec: AnswerChartSpec }) {
-  const scale = spec.items.reduce((largest, item) => Math.max(largest, item.value), 1.0);
+export const ContextualChartCard = memo(function ContextualChartCard({ chart }: { chart: AnswerChartSpec }) {
+  const scale = chart.items.reduce((largest, item) => Math.max(largest, item.value), 1.0);
   return (
     <Box
       component="section"
-      aria-label={spec.title}
+      aria-label={chart.title}
       sx={{
         borderRadius: "20px",
         overflow: "hidden",
@@ -154,7 +154,7 @@ export const ContextualChartCard = memo(function ContextualChartCard({ spec }: {
             GRÁFICO CONTEXTUAL
           </Typography>
           <Typography sx={{ mt: "3px", color: TEXT, fontSize: 16, fontWeight: 900, lineHeight: 1.22 }}>
-            {spec.title}
+            {chart.title}
           </Typography>
         </Box>
       </Box>
@@ -167,12 +167,12 @@ export const ContextualChartCard = memo(function ContextualChartCard({ spec }: {
           borderTop: "1px solid rgba(95, 174, 52, 0.18)",
         }}
       >
-        {unicodeTrim(spec.description) !== "" && (
+        {unicodeTrim(chart.description) !== "" && (
           <Typography sx={{ color: MUTED, fontWeight: 600, lineHeight: 1.42, mb: "14px" }}>
-            {spec.description}
+            {chart.description}
           </Typography>
         )}
-        {spec.items.map((item, index) => (
+        {chart.items.map((item, index) => (
           <Box key={index} sx={{ mb: "11px" }}>
             <ContextualChartBar item={item} scale={scale} />
           </Box>

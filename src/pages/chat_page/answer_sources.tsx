@@ -255,7 +255,7 @@ export function AnswerImageGallery({ images }: { images: readonly AnswerImage[] 
 }
 
 export function AnswerImageThumb({ image }: { image: AnswerImage }) {
-  const [state, setState] = useState<"loading" | "loaded" | "failed">("loading");
+  const [loadState, setLoadState] = useState<"loading" | "loaded" | "failed">("loading");
   const label = image.sourceDomain !== "" ? `Imagem de referência: ${image.sourceDomain}` : "Imagem de referência";
   return (
     <ButtonBase
@@ -277,17 +277,17 @@ export function AnswerImageThumb({ image }: { image: AnswerImage }) {
         src={image.displayUrl}
         alt=""
         referrerPolicy="no-referrer"
-        onLoad={() => setState("loaded")}
-        onError={() => setState("failed")}
+        onLoad={() => setLoadState("loaded")}
+        onError={() => setLoadState("failed")}
         sx={{
           width: "100%",
           height: "100%",
           objectFit: "cover",
           display: "block",
-          visibility: state === "failed" ? "hidden" : "visible",
+          visibility: loadState === "failed" ? "hidden" : "visible",
         }}
       />
-      {state === "loading" && (
+      {loadState === "loading" && (
         <CircularProgress
           size={20}
           aria-label="Carregando imagem"

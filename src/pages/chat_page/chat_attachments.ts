@@ -43,7 +43,7 @@ export interface ChatAttachmentsHost {
   selectedAudioMimeType: string | undefined;
   isRecordingAudio: boolean;
   audioRecordingSeconds: number;
-  stopRecordingForSend: () => Promise<void>;
+  stopRecordingForSend: () => Promise<void> | undefined;
   readonly onStart: (() => void)[];
   readonly onDispose: (() => void)[];
   showUserError(message: string): void;
@@ -83,7 +83,9 @@ export class ChatAttachmentsController extends ChangeNotifier {
     this.picker = dependencies.picker ?? new BrowserImagePicker();
     page.onStart.push(() => this.start());
     page.onDispose.push(() => this.dispose());
-    page.stopRecordingForSend = () => this.stopAudioRecording();
+    // Nothing to wait for unless a recording runs or its start is still pending.
+    page.stopRecordingForSend = () =>
+      this.page.isRecordingAudio || this.starting ? this.stopAudioRecording() : undefined;
   }
 
   /** The page is shown (again, after a development double mount). */

@@ -2,7 +2,7 @@
 // equipment filters, the attachment pills and the input row. Its layouts
 // follow the width inside the composer, not the window's.
 
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -240,7 +240,9 @@ function RecordingBanner({ seconds }: { seconds: number }) {
   );
 }
 
+/** Follows the question on its own, so a keystroke redraws this field and nothing else. */
 function QuestionField({ controller }: { controller: ChatPageController }) {
+  const question = useSyncExternalStore(controller.questionText.subscribe, controller.questionText.getSnapshot);
   return (
     <TextField
       fullWidth
@@ -248,7 +250,7 @@ function QuestionField({ controller }: { controller: ChatPageController }) {
       minRows={1}
       maxRows={4}
       placeholder="Digite a pergunta"
-      value={controller.question}
+      value={question}
       disabled={controller.sending}
       onChange={(event) => controller.setText("question", event.target.value)}
       onKeyDown={(event) => {
@@ -258,19 +260,22 @@ function QuestionField({ controller }: { controller: ChatPageController }) {
           void controller.ask();
         }
       }}
-      slotProps={{
-        htmlInput: { "aria-label": "Digite a pergunta", enterKeyHint: "send" },
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <ChatBubbleOutlineIcon fontSize="small" />
-            </InputAdornment>
-          ),
-        },
-      }}
+      slotProps={questionSlotProps}
     />
   );
 }
+
+// One object for the page's lifetime: the adornment is not drawn again on each keystroke.
+const questionSlotProps = {
+  htmlInput: { "aria-label": "Digite a pergunta", enterKeyHint: "send" },
+  input: {
+    startAdornment: (
+      <InputAdornment position="start">
+        <ChatBubbleOutlineIcon fontSize="small" />
+      </InputAdornment>
+    ),
+  },
+};
 
 function AskButton({ sending, onAsk, fill = false }: { sending: boolean; onAsk: () => Promise<void>; fill?: boolean }) {
   return (

@@ -10,6 +10,7 @@ import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { LocalAuthState } from "../../services/local_auth_state";
 import { ChatHistoryController, historyMessageToChatMessage } from "./chat_history_controller";
+import { currentNotice, hideNotice } from "../../widgets/notices";
 import { ChatPageController } from "./chat_page_controller";
 
 const server = setupServer(
@@ -70,6 +71,7 @@ beforeEach(async () => {
   await LocalAuthState.instance.setSession("tok");
   ActiveProjectSession.clear();
   ConversationSession.resetForTests();
+  hideNotice();
   services = makeServices();
   mount();
 });
@@ -107,13 +109,13 @@ describe("history loads", () => {
       .mockRejectedValueOnce(new StateError("Falha ao carregar histórico de conversas (500): x"));
     void controller.loadConversationHistory();
     await controller.loadConversationHistory();
-    expect(page.notice?.text).toBe(
+    expect(currentNotice()?.text).toBe(
       "Falha ao carregar histórico: Bad state: Falha ao carregar histórico de conversas (500): x",
     );
-    page.dismissNotice();
+    hideNotice();
     stale.reject(new Error("late"));
     await flush();
-    expect(page.notice).toBeUndefined();
+    expect(currentNotice()).toBeUndefined();
     expect(controller.conversations.map((item) => item.id)).toEqual([ID_A]);
   });
 
@@ -154,7 +156,7 @@ describe("projects load", () => {
     await controller.loadProjects();
     expect(controller.projects.map((project) => project.id)).toEqual(["p1"]);
     expect(controller.loadingProjects).toBe(false);
-    expect(page.notice).toBeUndefined();
+    expect(currentNotice()).toBeUndefined();
   });
 });
 
@@ -204,7 +206,7 @@ describe("opening a conversation from the drawer", () => {
     page.openHistory();
     const before = ConversationSession.currentConversationId;
     await controller.openHistoryConversation(summary({ id: "abc", title: "Ruim" }));
-    expect(page.notice?.text).toBe(
+    expect(currentNotice()?.text).toBe(
       'Falha ao abrir conversa: Invalid argument (conversationId): conversationId precisa ser UUID válido.: "abc"',
     );
     expect(page.historyOpen).toBe(true);
@@ -254,7 +256,7 @@ describe("the active-project session", () => {
     ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
     page.start();
     await flush();
-    expect(page.notice?.text).toBe(
+    expect(currentNotice()?.text).toBe(
       "Falha ao abrir conversa do projeto: Bad state: Falha ao carregar conversa (404): x",
     );
     expect(controller.sessionConversationId).toBeUndefined();
@@ -305,10 +307,10 @@ describe("tile actions", () => {
     services.history.listConversations.mockClear();
     await controller.restoreHistoryConversation(summary({ id: ID_B, title: "B" }));
     expect(services.history.listConversations).toHaveBeenCalledTimes(1);
-    expect(page.notice?.text).toBe("Conversa restaurada.");
+    expect(currentNotice()?.text).toBe("Conversa restaurada.");
     services.history.restoreConversation.mockRejectedValueOnce(new StateError("Falha ao restaurar conversa (500): x"));
     await controller.restoreHistoryConversation(summary({ id: ID_B, title: "B" }));
-    expect(page.notice?.text).toBe("Falha ao restaurar conversa: Bad state: Falha ao restaurar conversa (500): x");
+    expect(currentNotice()?.text).toBe("Falha ao restaurar conversa: Bad state: Falha ao restaurar conversa (500): x");
   });
 
   it("delete asks first; no sends nothing, yes deletes, reloads and confirms", async () => {
@@ -324,7 +326,7 @@ describe("tile actions", () => {
     controller.answerDelete(true);
     await confirmed;
     expect(services.history.deleteConversation).toHaveBeenCalledWith(ID_A);
-    expect(page.notice?.text).toBe("Conversa apagada.");
+    expect(currentNotice()?.text).toBe("Conversa apagada.");
     expect(page.messages).toEqual([]);
   });
 });

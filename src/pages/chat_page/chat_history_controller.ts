@@ -273,6 +273,8 @@ export class ChatHistoryController {
     }
     if (this.disposed) return;
     await this.loadConversationHistory();
+    // The page may be gone by now: a fresh conversation would rewrite the sessions the next page reads.
+    if (this.disposed) return;
     if (this.page.openConversationId === summary.id) this.page.startNewConversation();
   };
 
@@ -298,6 +300,8 @@ export class ChatHistoryController {
     }
     if (this.disposed) return;
     await this.loadConversationHistory();
+    // The page may be gone by now: a fresh conversation would rewrite the sessions the next page reads.
+    if (this.disposed) return;
     if (this.page.openConversationId === summary.id) this.page.startNewConversation();
     this.notice("Conversa apagada.");
   };
@@ -345,15 +349,8 @@ export class ChatHistoryController {
     this.openSeq++;
     this.sessionConversationId = undefined;
     this.historyProjectId = undefined;
-    const page = this.page;
-    page.question = "";
-    page.selectedImages = [];
-    page.selectedImageBytes = [];
-    page.selectedImageMimeTypes = [];
-    page.selectedAudioFile = undefined;
-    page.selectedAudioBytes = undefined;
-    page.selectedAudioMimeType = undefined;
-    page.showConversation([], undefined);
+    this.page.resetComposer();
+    this.page.showConversation([], undefined);
   }
 
   /** The conversation the drawer marks as open. */

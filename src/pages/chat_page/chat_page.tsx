@@ -7,8 +7,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import Portal from "@mui/material/Portal";
-import Snackbar from "@mui/material/Snackbar";
 import Typography from "@mui/material/Typography";
 import DnsIcon from "@mui/icons-material/Dns";
 import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
@@ -16,7 +14,6 @@ import QuestionAnswerIcon from "@mui/icons-material/QuestionAnswer";
 import { alpha } from "@mui/material/styles";
 import { field, isJsonObject, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
 import { QuiraIcone } from "../../widgets/quira_icone";
-import { NoticeHost } from "../../widgets/notices";
 import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
 import { QuestionComposer } from "./chat_composer";
 import { ChatHistoryController } from "./chat_history_controller";
@@ -73,19 +70,6 @@ export function ChatPage() {
       )}
       <QuestionComposer controller={controller} />
       <ChatHistoryLayer page={controller} history={history} />
-      {/* In a portal: a notice shown while the history drawer is open stays outside its aria-hidden backdrop. */}
-      <Portal>
-        <Snackbar
-          key={controller.notice?.seq}
-          open={controller.notice !== undefined}
-          message={controller.notice?.text}
-          autoHideDuration={4000}
-          onClose={(_event, reason) => {
-            if (reason !== "clickaway") controller.dismissNotice();
-          }}
-        />
-        <NoticeHost />
-      </Portal>
     </Box>
   );
 }
@@ -94,25 +78,26 @@ const scrollDurationMs = 260;
 
 function scrollList(list: HTMLElement | null, lastAnswer: HTMLElement | null, kind: ScrollKind): void {
   if (!list) return;
-  const maxTop = list.scrollHeight - list.clientHeight;
-  let target = maxTop;
-  if (kind === "lastAnswerStart") {
-    if (!lastAnswer) return;
+  if (kind === "lastAnswerStart" && !lastAnswer) return;
+  // Measured again on every frame: rows that come into view on the way are only
+  // laid out then (see settledRow) and need not be as tall as their placeholder.
+  const target = () => {
+    const maxTop = list.scrollHeight - list.clientHeight;
+    if (kind === "bottom" || !lastAnswer) return Math.max(0, maxTop);
     const offset = lastAnswer.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    target = Math.min(maxTop, list.scrollTop + offset);
-  }
-  animateScrollTop(list, Math.max(0, target));
+    return Math.max(0, Math.min(maxTop, list.scrollTop + offset));
+  };
+  animateScrollTop(list, target);
 }
 
 /** Ease-out scroll in a fixed time, like the rest of the app's motion. */
-function animateScrollTop(element: HTMLElement, target: number): void {
+function animateScrollTop(element: HTMLElement, target: () => number): void {
   const from = element.scrollTop;
-  const distance = target - from;
-  if (distance === 0) return;
+  if (target() === from) return;
   const startedAt = performance.now();
   const step = (now: number) => {
     const progress = Math.min(1, (now - startedAt) / scrollDurationMs);
-    element.scrollTop = from + distance * (1 - Math.pow(1 - progress, 3));
+    element.scrollTop = from + (target() - from) * (1 - Math.pow(1 - progress, 3));
     if (progress < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -243,7 +228,19 @@ interface MessageListProps {
   onSendFeedback: SendFeedback;
 }
 
-// Memoised: typing in the composer redraws the page but not the conversation.
+/**
+ * A row above the last one skips layout and paint while off screen, so a long
+ * conversation does not make every layout of the page (each keystroke's field
+ * resize, for one) walk hundreds of answer cards. The size is a first guess
+ * until the row has been shown once; then the browser keeps its real height.
+ * Not shrinkable: the list would squeeze a row it has not drawn to nothing.
+ */
+const settledRow = (estimatedHeight: number) =>
+  ({ contentVisibility: "auto", containIntrinsicBlockSize: `auto ${estimatedHeight}px`, flexShrink: 0 }) as const;
+const settledQuestionRow = settledRow(80);
+const settledAnswerRow = settledRow(480);
+
+// Memoised: the page's other redraws (banner, history, notices) leave the conversation alone.
 const MessageList = memo(function MessageList(props: MessageListProps) {
   const { messages } = props;
   return (
@@ -263,10 +260,16 @@ const MessageList = memo(function MessageList(props: MessageListProps) {
       }}
     >
       {messages.map((message, index) => {
-        if (message.isUser) return <UserBubble key={message.id} text={message.text ?? ""} />;
+        // The last row is drawn in full: the scroll to a new answer measures it.
         const isLast = index === messages.length - 1;
+        if (message.isUser) return <UserBubble key={message.id} text={message.text ?? ""} settled={!isLast} />;
         return (
-          <Box key={message.id} ref={isLast ? props.lastAnswerRef : undefined} data-testid="assistant-message">
+          <Box
+            key={message.id}
+            ref={isLast ? props.lastAnswerRef : undefined}
+            data-testid="assistant-message"
+            sx={isLast ? undefined : settledAnswerRow}
+          >
             {message.answer && <AssistantAnswerCard answer={message.answer} onSendFeedback={props.onSendFeedback} />}
           </Box>
         );
@@ -276,9 +279,9 @@ const MessageList = memo(function MessageList(props: MessageListProps) {
   );
 });
 
-const UserBubble = memo(function UserBubble({ text }: { text: string }) {
+const UserBubble = memo(function UserBubble({ text, settled }: { text: string; settled: boolean }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+    <Box sx={{ display: "flex", justifyContent: "flex-end", ...(settled ? settledQuestionRow : undefined) }}>
       <Box
         data-testid="user-bubble"
         sx={{

@@ -6,6 +6,7 @@ import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { LocalAuthState } from "../../services/local_auth_state";
+import { currentNotice, hideNotice } from "../../widgets/notices";
 import { AttachmentFile } from "./attachments";
 import { askMessages, ChatPageController } from "./chat_page_controller";
 import { AnswerStatus } from "./technical_answer";
@@ -55,6 +56,7 @@ beforeEach(async () => {
   await LocalAuthState.instance.setSession("tok");
   ConversationSession.forceConversationId(firstId);
   ActiveProjectSession.clear();
+  hideNotice();
   controller = new ChatPageController();
 });
 
@@ -381,6 +383,22 @@ describe("Nova conversa", () => {
   });
 });
 
+describe("typing", () => {
+  it("tells only the question field about the question, and the whole page about a filter", () => {
+    const page: string[] = [];
+    const field: string[] = [];
+    controller.subscribe(() => page.push(controller.manufacturer));
+    controller.questionText.subscribe(() => field.push(controller.question));
+    controller.setText("question", "a");
+    controller.setText("question", "al");
+    controller.setText("manufacturer", "Fanuc");
+    expect([page, field]).toEqual([["Fanuc"], ["a", "al"]]);
+
+    controller.startNewConversation();
+    expect(field).toEqual(["a", "al", ""]);
+  });
+});
+
 describe("public settings and feedback", () => {
   it("stores the settings, or nothing when the load fails", async () => {
     server.use(http.get(`${apiBaseUrl}/settings/public`, () => HttpResponse.json({ environment: "production" })));
@@ -410,7 +428,7 @@ describe("public settings and feedback", () => {
   it("shows a failed feedback as a notice and fails, so the row can be used again", async () => {
     server.use(http.post(`${apiBaseUrl}/feedback`, () => new HttpResponse("", { status: 500 })));
     await expect(controller.sendFeedback("q-1", 0, "incomplete")).rejects.toThrow();
-    expect(controller.notice?.text).toBe(
+    expect(currentNotice()?.text).toBe(
       "Falha ao enviar feedback: HTTP 500: Falha temporária no backend. Tente novamente e verifique o terminal do servidor.",
     );
   });

@@ -24,9 +24,10 @@
 import { ApiClient, ApiMultipartFile } from "../../core/api_client";
 import { errorText } from "../../core/errors";
 import { field, isBlank, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
-import { ChangeNotifier } from "../../core/value_notifier";
+import { ChangeNotifier, ValueNotifier } from "../../core/value_notifier";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
+import { showNotice } from "../../widgets/notices";
 import { type AttachmentFile, selectedImagesSummaryFrom } from "./attachments";
 import { ChatAttachmentsController } from "./chat_attachments";
 import { TechnicalAnswer } from "./technical_answer";
@@ -104,8 +105,21 @@ export class ChatPageController extends ChangeNotifier {
   openConversationId: string | undefined;
   historyOpen = false;
 
-  // The question and the five equipment filters.
-  question = "";
+  /**
+   * The question's text. Typing tells only the question field (through this
+   * notifier), not the whole page: a keystroke redraws nothing else.
+   */
+  readonly questionText = new ValueNotifier("");
+
+  get question(): string {
+    return this.questionText.value;
+  }
+
+  set question(value: string) {
+    this.questionText.value = value;
+  }
+
+  // The five equipment filters.
   manufacturer = "";
   machineModel = "";
   cncControl = "";
@@ -131,13 +145,13 @@ export class ChatPageController extends ChangeNotifier {
   isRecordingAudio = false;
   audioRecordingSeconds = 0;
   /** Stops a running recording before a question is sent; attaches the WAV or reports its own error. */
-  stopRecordingForSend: () => Promise<void> = async () => {};
+  /** The stop a question waits for; undefined when nothing is recording or starting. */
+  stopRecordingForSend: () => Promise<void> | undefined = () => undefined;
 
   /** Set from the start of `ask` until it has finished: also covers the wait for the recording stop. */
   private askInProgress = false;
 
   scrollRequest: { kind: ScrollKind; seq: number } | undefined;
-  notice: { text: string; seq: number } | undefined;
   private uiSeq = 0;
 
   readonly onStart: Hook[] = [];
@@ -188,7 +202,8 @@ export class ChatPageController extends ChangeNotifier {
 
   setText(name: ChatTextField, value: string): void {
     this[name] = value;
-    this.redraw();
+    // The filters redraw the page (the toggle counts them); the question redraws only its field.
+    if (name !== "question") this.redraw();
   }
 
   /** An example of the welcome card goes into the question field; nothing is sent. */
@@ -247,9 +262,7 @@ export class ChatPageController extends ChangeNotifier {
     ActiveProjectSession.clearConversation();
     this.openConversationId = undefined;
     this.messages = [];
-    this.question = "";
-    this.clearImages();
-    this.clearAudio();
+    this.resetComposer();
     for (const hook of this.onNewConversation) hook();
     this.redraw();
   };
@@ -269,15 +282,10 @@ export class ChatPageController extends ChangeNotifier {
     this.scrollToBottom();
   };
 
+  /** A page that is gone shows no more notices. */
   showNotice(text: string): void {
-    this.notice = { text, seq: ++this.uiSeq };
-    this.redraw();
+    if (!this.disposed) showNotice(text);
   }
-
-  dismissNotice = (): void => {
-    this.notice = undefined;
-    this.redraw();
-  };
 
   scrollToBottom(): void {
     this.requestScroll("bottom");
@@ -290,6 +298,13 @@ export class ChatPageController extends ChangeNotifier {
   private requestScroll(kind: ScrollKind): void {
     this.scrollRequest = { kind, seq: ++this.uiSeq };
     this.redraw();
+  }
+
+  /** Empties the question and the attachments (a new or switched conversation). */
+  resetComposer(): void {
+    this.question = "";
+    this.clearImages();
+    this.clearAudio();
   }
 
   private clearImages(): void {
@@ -336,7 +351,10 @@ export class ChatPageController extends ChangeNotifier {
     if (this.sending || this.askInProgress) return;
     this.askInProgress = true;
     try {
-      if (this.isRecordingAudio) await this.stopRecordingForSend();
+      // A recording whose microphone start is still pending is not
+      // "recording" yet, but must be stopped (and carried) all the same.
+      const stopping = this.stopRecordingForSend();
+      if (stopping) await stopping;
       await this.sendQuestion(question);
     } finally {
       this.askInProgress = false;

@@ -5,8 +5,8 @@
 import { apiBaseUrl, trimmedBaseUrl } from "../../core/config";
 import {
   field,
+  lenientFlag,
   type JsonValue,
-  numberValue,
   objectList,
   optionalInt,
   optionalNumber,
@@ -33,15 +33,8 @@ function firstString(map: unknown, keys: readonly string[]): string | undefined 
   return value === undefined ? undefined : optionalText(value);
 }
 
-const TRUE_WORDS = new Set(["true", "1", "sim", "yes"]);
-
 function firstBool(map: unknown, keys: readonly string[]): boolean {
-  const value = firstValue(map, keys);
-  if (typeof value === "boolean") return value;
-  const numeric = numberValue(value);
-  if (numeric !== undefined) return numeric !== 0;
-  if (typeof value === "string") return TRUE_WORDS.has(unicodeTrim(value).toLowerCase());
-  return false;
+  return lenientFlag(firstValue(map, keys));
 }
 
 function normalizeConfidence(text: string): string {

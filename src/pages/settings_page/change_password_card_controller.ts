@@ -2,8 +2,9 @@ import { errorText } from "../../core/errors";
 import type { AppLocalizationKey, AppLocalizations } from "../../l10n/app_localizations";
 import type { AccountService } from "../../services/account_service";
 import { ScreenController } from "../../utils/screen_controller";
+import type { NoticeKind } from "../../widgets/notices";
 
-export type NoticeSink = (text: string, kind: "info" | "error") => void;
+export type NoticeSink = (text: string, kind: NoticeKind) => void;
 
 export interface ChangePasswordErrors {
   readonly currentPassword?: AppLocalizationKey;

@@ -110,7 +110,8 @@ export class ExcluirContaCardController extends ScreenController {
     this.redraw();
     try {
       await this.account.deleteAccount(this.password, normalizedConfirmation(this.confirmation));
-      if (this.disposed) return;
+      // The account no longer exists: sign out even when the card is gone meanwhile,
+      // or the user would stay in the shell with a dead token.
       await this.onSignOut();
     } catch (error) {
       if (this.disposed) return;

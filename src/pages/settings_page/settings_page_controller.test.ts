@@ -5,6 +5,7 @@ import { UserProfile } from "../../models/user_profile";
 import { gate, replyWith, sentTo, serveAccountRoutes } from "../../services/account_service.test_support";
 import { LocalAuthState } from "../../services/local_auth_state";
 import { LocaleController } from "../../services/locale_controller";
+import { currentNotice, hideNotice } from "../../widgets/notices";
 import { SettingsPageController } from "./settings_page_controller";
 
 serveAccountRoutes();
@@ -14,6 +15,7 @@ beforeEach(async () => {
   await LocalAuthState.instance.setSession("tok");
   LocaleController.store = new MemoryKeyValueStore();
   LocaleController.notifier.value = "pt";
+  hideNotice();
 });
 
 const operator = UserProfile.fromJson(decodeJson('{"email":"a@x","role":"halvex_admin","is_active":true}'));
@@ -81,8 +83,8 @@ describe("SettingsPageController", () => {
     c.attach();
     await c.chooseLanguage("en");
     expect(LocaleController.notifier.value).toBe("en");
-    expect(c.notice?.text).toBe("Idioma salvo. Mais telas serão traduzidas em breve.");
+    expect(currentNotice()?.text).toBe("Idioma salvo. Mais telas serão traduzidas em breve.");
     await c.chooseLanguage("pt");
-    expect(c.notice?.text).toBe("Language saved. More screens will be translated soon.");
+    expect(currentNotice()?.text).toBe("Language saved. More screens will be translated soon.");
   });
 });

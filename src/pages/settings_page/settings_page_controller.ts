@@ -6,18 +6,13 @@ import type { UserProfile } from "../../models/user_profile";
 import { AccountService } from "../../services/account_service";
 import { LocaleController } from "../../services/locale_controller";
 import { ScreenController } from "../../utils/screen_controller";
+import { type NoticeKind, showNotice } from "../../widgets/notices";
 import { ChangePasswordCardController } from "./change_password_card_controller";
 import { ExcluirContaCardController } from "./excluir_conta_card_controller";
 
-export interface SettingsNotice {
-  readonly id: number;
-  readonly text: string;
-  readonly kind: "info" | "error";
-}
-
 /**
- * The settings page's state: the operators' connection test, the transient
- * notices, and the controllers of the two cards with forms. The cards'
+ * The settings page's state: the operators' connection test, its notices, and
+ * the controllers of the two cards with forms. The cards'
  * controllers live here so what is typed survives any redraw of the page.
  */
 export class SettingsPageController extends ScreenController {
@@ -29,8 +24,6 @@ export class SettingsPageController extends ScreenController {
   testing = false;
   connectionError: string | undefined;
   publicSettings: JsonObject | undefined;
-  notice: SettingsNotice | undefined;
-  private noticeSeq = 0;
 
   constructor(
     readonly profile: UserProfile,
@@ -91,15 +84,7 @@ export class SettingsPageController extends ScreenController {
     if (!this.disposed) this.showNotice(texts.languageSaved, "info");
   }
 
-  showNotice(text: string, kind: "info" | "error"): void {
-    if (this.disposed) return;
-    this.notice = { id: ++this.noticeSeq, text, kind };
-    this.redraw();
-  }
-
-  closeNotice(id: number): void {
-    if (this.notice?.id !== id) return;
-    this.notice = undefined;
-    this.redraw();
+  showNotice(text: string, kind: NoticeKind): void {
+    if (!this.disposed) showNotice(text, { kind });
   }
 }
