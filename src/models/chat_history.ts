@@ -18,12 +18,6 @@ function scopeText(json: unknown, key: string): string | undefined {
   return optionalText(field(json, key)) ?? optionalText(field(objectField(json, "active_scope"), key));
 }
 
-/** An optional text read as an ISO date-time; absent when it does not parse. */
-function parseDate(value: unknown): Date | undefined {
-  const text = optionalText(value);
-  return text === undefined ? undefined : parseTimestamp(text);
-}
-
 export class ChatConversationSummary {
   constructor(
     readonly id: string,
@@ -49,8 +43,8 @@ export class ChatConversationSummary {
       scopeText(json, "machine_model"),
       scopeText(json, "alarm_code"),
       scopeText(json, "component"),
-      parseDate(field(json, "last_message_at")),
-      parseDate(field(json, "updated_at")),
+      parseTimestamp(field(json, "last_message_at")),
+      parseTimestamp(field(json, "updated_at")),
       lenientInt(field(json, "message_count")),
     );
   }
