@@ -52,6 +52,9 @@ test.describe("answer card", () => {
           similarity: 0.91,
         },
       ],
+      external_sources: [
+        { title: "<img src=x onerror=\"window.__injected=4;alert('ext')\">", url: "javascript:alert('ext')" },
+      ],
       images: [
         { proxy_url: "/chat/image-proxy?id=1", source_url: "javascript:alert('thumb')", source_domain: FOREIGN_HOST },
       ],
@@ -67,6 +70,10 @@ test.describe("answer card", () => {
     await expect(card.getByText(/<img src=x onerror=/).first()).toBeVisible();
     await expect(card.getByRole("heading", { name: /<img src=x onerror=/ })).toBeVisible();
     await expect(card.getByText("<script>alert('preview')</script> trecho")).toBeVisible();
+    const panel = card.getByRole("region", { name: "Fontes e validação" });
+    await panel.getByRole("button", { name: /Fontes e validação/ }).click();
+    await expect(panel.getByText("<img src=x onerror=\"window.__injected=4;alert('ext')\">")).toBeVisible();
+    await expect(panel.getByText("javascript:alert('ext')")).toBeVisible();
     expect(await card.locator("script, img[onerror]").count()).toBe(0);
 
     // The foreign image is a link, not an image request.

@@ -37,6 +37,7 @@ describe("AppSidebar", () => {
   it("captions each change of section and reports taps by position", async () => {
     const onSelected = vi.fn();
     render(<AppSidebar items={items} selectedIndex={2} onSelected={onSelected} />);
+    expect(screen.getByRole("navigation")).toHaveStyle({ width: "292px", minWidth: "292px" });
     expect(screen.getAllByText("A")).toHaveLength(2);
     expect(screen.getAllByText("B")).toHaveLength(1);
     const labels = screen.getAllByText(/^(A|B|Um|Dois|Três|Quatro)$/).map((node) => node.textContent);

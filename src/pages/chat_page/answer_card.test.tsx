@@ -101,8 +101,9 @@ describe("AssistantAnswerCard", () => {
   it("shows the user-error card with grey chips and no feedback row", () => {
     renderCard(TechnicalAnswer.userError("Digite uma pergunta."));
     expect(screen.getByText("AJUSTE NECESSÁRIO")).toBeInTheDocument();
-    expect(within(panel()).getByText("Sem fonte suficiente")).toBeInTheDocument();
-    expect(within(panel()).getByText("user_error")).toBeInTheDocument();
+    for (const label of ["Sem fonte suficiente", "user_error"]) {
+      expect(within(panel()).getByText(label).parentElement).toHaveStyle({ color: "#93A2B0" });
+    }
     expect(screen.queryByRole("button", { name: /Ajudou/ })).not.toBeInTheDocument();
     expect(screen.queryByRole("alert")).not.toBeInTheDocument();
   });

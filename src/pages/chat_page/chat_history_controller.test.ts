@@ -372,24 +372,40 @@ describe("switching projects", () => {
     expect(services.history.listConversations).not.toHaveBeenCalled();
   });
 
-  it("Geral clears the project and still starts a new conversation", async () => {
+  it.each([
+    ["no project", false],
+    ["a project", true],
+  ])("Geral with %s active clears it and still starts a new conversation", async (_case, projectFirst) => {
+    if (projectFirst) await controller.selectProject(project);
+    const before = ConversationSession.currentConversationId;
     await controller.selectProject(undefined);
+    expect(ActiveProjectSession.notifier.value.hasProject).toBe(false);
     expect(page.messages).toEqual([]);
-    expect(ConversationSession.currentConversationId).not.toBe(ID_A);
+    expect(ConversationSession.currentConversationId).not.toBe(before);
     expect(services.history.listConversations).toHaveBeenLastCalledWith({ archivedOnly: false, projectId: undefined });
+    expect(page.buildChatFormFields("x").project_id).toBeUndefined();
   });
 
-  it("an answer that arrives after the switch is not shown", async () => {
+  it.each<[string, () => Promise<void>, string[], string | undefined]>([
+    ["a project switch", () => controller.selectProject(project), [], undefined],
+    [
+      "a reopened conversation",
+      () => controller.openHistoryConversation(summary({ id: ID_B, title: "B" })),
+      ["Da conversa B"],
+      ID_B,
+    ],
+  ])("an answer that arrives after %s is not shown", async (_case, change, texts, openId) => {
+    services.history.listMessages.mockResolvedValueOnce([message({ role: "user", content: "Da conversa B" })]);
     const reply = deferred<Response>();
     server.use(http.post(`${apiBaseUrl}/chat/ask`, () => reply.promise));
     page.question = "Pergunta";
     const asking = page.ask();
     await flush();
-    await controller.selectProject(project);
+    await change();
     reply.resolve(HttpResponse.json({ answer: "tarde", conversation_id: ID_A }));
     await asking;
-    expect(page.messages).toEqual([]);
-    expect(page.openConversationId).toBeUndefined();
+    expect(page.messages.map((item) => item.text)).toEqual(texts);
+    expect(page.openConversationId).toBe(openId);
     expect(ConversationSession.currentConversationId).not.toBe(ID_A);
   });
 });
