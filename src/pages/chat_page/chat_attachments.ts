@@ -3,7 +3,7 @@
 // The attached files live on the page's controller, which the ask reads;
 // the recording's own state (chunks, timer, start time) lives here.
 
-import { ChangeNotifier } from "../../core/value_notifier";
+import { ScreenController } from "../../utils/screen_controller";
 import { errorText } from "../../core/errors";
 import {
   AttachmentFile,
@@ -57,7 +57,7 @@ export interface ChatAttachmentsDependencies {
   picker?: ImagePicker;
 }
 
-export class ChatAttachmentsController extends ChangeNotifier {
+export class ChatAttachmentsController extends ScreenController {
   private readonly recorder: AudioRecorder;
   private readonly picker: ImagePicker;
 
@@ -72,7 +72,6 @@ export class ChatAttachmentsController extends ChangeNotifier {
   // and the ask may all stop; later callers wait for the stop that is running.
   private starting: Promise<void> | undefined;
   private stopping: Promise<void> | undefined;
-  private disposed = false;
 
   constructor(
     readonly page: ChatAttachmentsHost,
@@ -93,13 +92,8 @@ export class ChatAttachmentsController extends ChangeNotifier {
     this.disposed = false;
   }
 
-  /** Bumped by every redraw; the view's snapshot. */
-  version = 0;
-  getSnapshot = (): number => this.version;
-
-  redraw(): void {
-    this.version += 1;
-    this.notifyListeners();
+  override redraw(): void {
+    super.redraw();
     this.page.redraw();
   }
 
@@ -339,9 +333,9 @@ export class ChatAttachmentsController extends ChangeNotifier {
   }
 
   /** The page went away: a running recording is dropped without a message and the microphone freed. */
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    super.dispose();
     this.cancelTimer();
     this.recorder.release();
     this.audioPcmChunks = undefined;

@@ -24,7 +24,8 @@
 import { ApiClient, ApiMultipartFile } from "../../core/api_client";
 import { errorText } from "../../core/errors";
 import { field, isBlank, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
-import { ChangeNotifier, ValueNotifier } from "../../core/value_notifier";
+import { ValueNotifier } from "../../core/value_notifier";
+import { ScreenController } from "../../utils/screen_controller";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { showNotice } from "../../widgets/notices";
@@ -93,13 +94,11 @@ export function formatUserQuestion(
   return paragraphs.join("\n\n");
 }
 
-export class ChatPageController extends ChangeNotifier {
+export class ChatPageController extends ScreenController {
   apiClient = new ApiClient();
   private clientClosed = false;
 
-  disposed = false;
   private started = false;
-  private version = 0;
 
   // History and projects (filled in by their own controller).
   openConversationId: string | undefined;
@@ -162,13 +161,6 @@ export class ChatPageController extends ChangeNotifier {
   /** Photos, files and the voice recording; registers its own start, dispose and stop hooks. */
   readonly attachments = new ChatAttachmentsController(this);
 
-  getSnapshot = (): number => this.version;
-
-  redraw(): void {
-    this.version++;
-    this.notifyListeners();
-  }
-
   /** Safe to call again after `dispose` (React's development double mount). */
   start(): void {
     if (this.started && !this.disposed) return;
@@ -182,9 +174,9 @@ export class ChatPageController extends ChangeNotifier {
     void this.loadPublicSettingsForBanner();
   }
 
-  dispose(): void {
+  override dispose(): void {
     if (this.disposed) return;
-    this.disposed = true;
+    super.dispose();
     for (const hook of this.onDispose) hook();
     // A question in flight keeps its connection: its reply still sets the
     // current conversation id after the page has gone.
