@@ -98,6 +98,9 @@ export interface Override {
   times: number;
 }
 
+/** How a route reads the current state; a reset swaps the object behind it. */
+export type StateRef = () => FakeState;
+
 export class FakeState {
   users: FakeUser[] = seedUsers();
   tokens = new Map<string, string>();

@@ -4,7 +4,7 @@
 
 import { detail, json, notAuthenticated, type Router } from "../router";
 import type { FakeState } from "../state";
-import type { StateRef } from "./index";
+import type { StateRef } from "../state";
 
 /** Fixed link tokens the tests open. */
 export const accountTokens = {

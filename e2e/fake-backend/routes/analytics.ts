@@ -5,7 +5,7 @@
 
 import { detail, json, notAuthenticated, type Router } from "../router";
 import { chatStore, type ChatStore, type FakeConversation, type FakeMessage, type FakeState } from "../state";
-import type { StateRef } from "./index";
+import type { StateRef } from "../state";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

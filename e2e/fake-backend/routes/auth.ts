@@ -1,6 +1,6 @@
 import { detail, json, notAuthenticated, type Router } from "../router";
 import type { FakeUser } from "../state";
-import type { StateRef } from "./index";
+import type { StateRef } from "../state";
 
 export function profileJson(user: FakeUser): Record<string, unknown> {
   return {

@@ -17,7 +17,7 @@
 import { randomUUID } from "node:crypto";
 import { detail, notAuthenticated, rawJson, type Reply, type Router } from "../router";
 import { chatStore, sameConversationId, type FakeConversation, type FakeState, type FakeUser } from "../state";
-import type { StateRef } from "./index";
+import type { StateRef } from "../state";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 

@@ -14,8 +14,8 @@ import {
   type FakeState,
   type FakeUser,
 } from "../state";
-import type { StateRef } from "./index";
-import { projectStore } from "./projects";
+import type { StateRef } from "../state";
+import { projectStore } from "../stores/projects";
 
 const MINUTE_MS = 60_000;
 

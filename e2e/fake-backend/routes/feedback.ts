@@ -2,7 +2,7 @@
 
 import { detail, json, notAuthenticated, type Router } from "../router";
 import type { FakeState } from "../state";
-import type { StateRef } from "./index";
+import type { StateRef } from "../state";
 
 export interface FakeFeedback {
   id: string;

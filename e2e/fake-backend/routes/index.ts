@@ -1,5 +1,5 @@
 import type { Router } from "../router";
-import type { FakeState } from "../state";
+import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
@@ -8,8 +8,6 @@ import { registerConversationRoutes } from "./conversations";
 import { registerFeedbackRoutes } from "./feedback";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
-
-export type StateRef = () => FakeState;
 
 /** Every area's routes; each area keeps its own file. */
 export function registerAllRoutes(router: Router, state: StateRef): void {
