@@ -44,7 +44,7 @@ import { MyPlanPage } from "../pages/my_plan_page";
 import { OrgKnowledgePage } from "../pages/org_knowledge_page";
 import { ProjectsPage } from "../pages/projects_page";
 import { SettingsPage } from "../pages/settings_page";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
 import {
   AppShellController,

@@ -6,7 +6,7 @@ import type { DashboardShortcut } from "../pages/dashboard_page";
 import { ActiveProjectSession } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 import { showNotice } from "../widgets/notices";
 
 export type AppDestinationType =

@@ -8,7 +8,7 @@ import CloseIcon from "@mui/icons-material/Close";
 import MarkEmailUnreadOutlinedIcon from "@mui/icons-material/MarkEmailUnreadOutlined";
 import type { ApiClient } from "../core/api_client";
 import type { UserProfile } from "../models/user_profile";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { EmailVerificationBannerController, backendModeText, badgeName, chipInitials } from "./shell_banner_controller";
 
 const amber = "#E0A33A";

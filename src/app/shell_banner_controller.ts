@@ -2,7 +2,7 @@ import type { ApiClient } from "../core/api_client";
 import { errorText } from "../core/errors";
 import { field, flag, isBlank, unicodeTrim } from "../core/json_values";
 import type { UserProfile } from "../models/user_profile";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 
 /** The e-mail verification banner's resend request; its outcome goes to the shell's notices. */
 export class EmailVerificationBannerController extends ScreenController {

@@ -41,16 +41,51 @@ export const seedScheme = {
   surfaceContainerLowest: "#0C0F09",
 } as const;
 
-const accent = "#5FAE34";
-const onAccent = "#0A1A04";
-const pageBackground = "#0B0F14";
-const surface = "#0F141B";
-const hairline = "#1E2832";
-const inputBorder = "#25303C";
-const primaryText = "#E8EEF3";
-const secondaryText = "#93A2B0";
-const mutedText = "#7B8CA0";
-const errorRed = "#E5564F";
+/**
+ * The palette every screen draws with. Colours carry one meaning throughout:
+ * green for success, approved or active; amber for pending or partial; red for
+ * failure, refusal or destructive actions; blue for information; grey for the rest.
+ */
+export const AppColors = {
+  green: "#5FAE34",
+  /** The second success green some pages use. */
+  teal: "#2DBE84",
+  amber: "#E0A33A",
+  red: "#E5564F",
+  blue: "#5AA0E8",
+  /** Running ingestion and the "basic" access level. */
+  cyan: "#40C4FF",
+  /** The "enterprise" access level. */
+  orange: "#FFAB40",
+  grey: "#93A2B0",
+  onGreen: "#0A1A04",
+  pageBackground: "#0B0F14",
+  surface: "#0F141B",
+  hairline: "#1E2832",
+  inputBorder: "#25303C",
+  primaryText: "#E8EEF3",
+  secondaryText: "#93A2B0",
+  mutedText: "#7B8CA0",
+} as const;
+
+/** A colour at the given opacity (0–1), for the faint tints behind tags and boxes. */
+export function tint(hexColor: string, opacity: number): string {
+  const alpha = Math.round(Math.min(1, Math.max(0, opacity)) * 255)
+    .toString(16)
+    .padStart(2, "0");
+  return `${hexColor}${alpha}`;
+}
+
+const accent = AppColors.green;
+const onAccent = AppColors.onGreen;
+const pageBackground = AppColors.pageBackground;
+const surface = AppColors.surface;
+const hairline = AppColors.hairline;
+const inputBorder = AppColors.inputBorder;
+const primaryText = AppColors.primaryText;
+const secondaryText = AppColors.secondaryText;
+const mutedText = AppColors.mutedText;
+const errorRed = AppColors.red;
 
 // Text styles named after the design's type scale, next to MUI's own variants.
 declare module "@mui/material/styles" {
@@ -165,9 +200,9 @@ function buildDarkTheme(): ThemeOptions {
       primary: { main: accent, contrastText: onAccent },
       secondary: { main: seedScheme.secondary, contrastText: seedScheme.onSecondary },
       error: { main: errorRed },
-      warning: { main: "#E0A33A" },
-      info: { main: "#5AA0E8" },
-      success: { main: "#2DBE84" },
+      warning: { main: AppColors.amber },
+      info: { main: AppColors.blue },
+      success: { main: AppColors.teal },
       background: { default: pageBackground, paper: surface },
       text: { primary: primaryText, secondary: secondaryText },
       divider: hairline,

@@ -18,7 +18,7 @@ import { DailyChartCard } from "./analytics_daily_chart";
 import { AnalyticsPageController, analyticsPeriods, friendlyAnalyticsLabel } from "./analytics_page_controller";
 import { analyticsColors, cardDecoration } from "./analytics_page_style";
 import { useElementWidth } from "../utils/use_element_width";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 
 /** The shell's "Análises" destination: usage totals, daily activity and ranked lists. */
 export function AnalyticsPage() {

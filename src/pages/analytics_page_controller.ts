@@ -2,7 +2,7 @@ import { errorText } from "../core/errors";
 import { unicodeTrim } from "../core/json_values";
 import { ActiveProjectSession } from "../services/active_project_session";
 import { ChatAnalyticsService, type ChatAnalyticsOverview } from "../services/chat_analytics_service";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 
 export const analyticsPeriods: readonly { days: number; label: string }[] = [
   { days: 7, label: "7 dias" },

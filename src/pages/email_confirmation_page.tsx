@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import ErrorOutlineOutlinedIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import LoginIcon from "@mui/icons-material/Login";
 import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { LinkPageFrame } from "../widgets/link_page_frame";
 import { EmailConfirmationPageController, type ConfirmationStatus } from "./email_confirmation_page_controller";
 

@@ -1,7 +1,7 @@
 import { errorText } from "../core/errors";
 import { goToLoginHome } from "../core/web_nav";
 import { AccountService, type EmailConfirmationResult } from "../services/account_service";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 
 export type ConfirmationStatus = "loading" | "success" | "alreadyConfirmed" | "error";
 

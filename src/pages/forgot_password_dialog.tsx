@@ -9,7 +9,7 @@ import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined";
 import { useId } from "react";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { ForgotPasswordDialogController } from "./forgot_password_dialog_controller";
 
 /** Asks for a password-reset link for the e-mail given; opened from the sign-in page. */

@@ -1,6 +1,6 @@
 import { unicodeTrim } from "../core/json_values";
 import { requestPasswordResetLink } from "../services/account_service";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 
 export const FORGOT_PASSWORD_FALLBACK = "Se houver uma conta com esse e-mail, enviamos um link para redefinir a senha.";
 export const FORGOT_PASSWORD_FAILED =

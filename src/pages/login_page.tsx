@@ -22,7 +22,7 @@ import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined
 import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
 import { webBaseUrl } from "../core/config";
 import { openableUrl } from "../utils/open_link";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { QuiraIcone } from "../widgets/quira_icone";
 import { ForgotPasswordDialog } from "./forgot_password_dialog";
 import { LoginPageController, type AuthMode } from "./login_page_controller";

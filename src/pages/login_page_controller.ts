@@ -2,7 +2,7 @@ import { errorText } from "../core/errors";
 import { unicodeTrim } from "../core/json_values";
 import { AuthService } from "../services/auth_service";
 import { LocalAuthState } from "../services/local_auth_state";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 
 export type AuthMode = "login" | "register";
 

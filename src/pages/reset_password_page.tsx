@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import CheckIcon from "@mui/icons-material/Check";
 import ErrorOutlineOutlinedIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import LoginIcon from "@mui/icons-material/Login";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { LinkPageFrame, LinkPageLogo } from "../widgets/link_page_frame";
 import { PasswordField } from "../widgets/password_field";
 import { ResetPasswordPageController } from "./reset_password_page_controller";

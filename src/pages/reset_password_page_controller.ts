@@ -1,7 +1,7 @@
 import { errorText } from "../core/errors";
 import { goToLoginHome } from "../core/web_nav";
 import { AccountService } from "../services/account_service";
-import { ScreenController } from "../utils/screen_controller";
+import { ScreenController } from "../core/screen_controller";
 
 /** The reset form's validators; nothing is trimmed, lengths count UTF-16 code units. */
 export function validateNewPassword(value: string): string | undefined {

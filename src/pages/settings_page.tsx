@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import AdminPanelSettingsOutlinedIcon from "@mui/icons-material/AdminPanelSettingsOutlined";
 import { useAppLocalizations } from "../l10n/app_localizations";
 import type { UserProfile } from "../models/user_profile";
-import { useScreenController } from "../utils/screen_controller";
+import { useScreenController } from "../core/screen_controller";
 import { useElementWidth } from "../utils/use_element_width";
 import { ApiResponsePanel, IntegrationDataPanel } from "./settings_page/admin_diagnostics";
 import { ChangePasswordCard } from "./settings_page/change_password_card";

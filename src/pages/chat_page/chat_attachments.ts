@@ -3,7 +3,7 @@
 // The attached files live on the page's controller, which the ask reads;
 // the recording's own state (chunks, timer, start time) lives here.
 
-import { ScreenController } from "../../utils/screen_controller";
+import { ScreenController } from "../../core/screen_controller";
 import { errorText } from "../../core/errors";
 import {
   AttachmentFile,

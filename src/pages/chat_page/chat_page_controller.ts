@@ -25,7 +25,7 @@ import { ApiClient, ApiMultipartFile } from "../../core/api_client";
 import { errorText } from "../../core/errors";
 import { field, isBlank, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
 import { ValueNotifier } from "../../core/value_notifier";
-import { ScreenController } from "../../utils/screen_controller";
+import { ScreenController } from "../../core/screen_controller";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { showNotice } from "../../widgets/notices";

@@ -1,6 +1,7 @@
 // The browser side of picking images: the camera through a capture input
 // (the photo re-encoded as JPEG) and the file dialog for several files.
 
+import { chooseFiles } from "../../utils/file_picker";
 import { AttachmentFile, photoFileName, type PickedFile } from "./attachments";
 
 export interface ImagePicker {
@@ -34,32 +35,6 @@ export class BrowserImagePicker implements ImagePicker {
       })),
     );
   }
-}
-
-/** Opens the browser's file dialog through a hidden input; undefined when the dialog is cancelled. */
-function chooseFiles(options: { accept: string; capture?: string; multiple: boolean }): Promise<File[] | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement("input");
-    input.type = "file";
-    input.accept = options.accept;
-    input.multiple = options.multiple;
-    if (options.capture) input.setAttribute("capture", options.capture);
-    input.hidden = true;
-    input.tabIndex = -1;
-    input.setAttribute("aria-hidden", "true");
-    const finish = (files: File[] | undefined) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener("change", () => {
-      const files = input.files ? Array.from(input.files) : [];
-      finish(files.length > 0 ? files : undefined);
-    });
-    input.addEventListener("cancel", () => finish(undefined));
-    // Some browsers open the dialog only for an input that is in the document.
-    document.body.appendChild(input);
-    input.click();
-  });
 }
 
 /** Decodes the photo and writes it anew as JPEG at quality 0.85, at its full size. */

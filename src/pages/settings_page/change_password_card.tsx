@@ -5,7 +5,7 @@ import Typography from "@mui/material/Typography";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import SaveOutlinedIcon from "@mui/icons-material/SaveOutlined";
 import type { AppLocalizationKey, AppLocalizations } from "../../l10n/app_localizations";
-import { useControllerRedraws } from "../../utils/screen_controller";
+import { useControllerRedraws } from "../../core/screen_controller";
 import { PasswordField } from "../../widgets/password_field";
 import type { ChangePasswordCardController } from "./change_password_card_controller";
 import { SettingsCard } from "./settings_cards";

@@ -1,7 +1,7 @@
 import { errorText } from "../../core/errors";
 import type { AppLocalizationKey, AppLocalizations } from "../../l10n/app_localizations";
 import type { AccountService } from "../../services/account_service";
-import { ScreenController } from "../../utils/screen_controller";
+import { ScreenController } from "../../core/screen_controller";
 import type { NoticeKind } from "../../widgets/notices";
 
 export type NoticeSink = (text: string, kind: NoticeKind) => void;

@@ -15,7 +15,7 @@ import DeleteOutlineIcon from "@mui/icons-material/DeleteOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { useId } from "react";
-import { useControllerRedraws } from "../../utils/screen_controller";
+import { useControllerRedraws } from "../../core/screen_controller";
 import type { ExcluirContaCardController } from "./excluir_conta_card_controller";
 import { amber, errorRed } from "./settings_cards";
 

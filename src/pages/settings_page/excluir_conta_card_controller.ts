@@ -1,7 +1,7 @@
 import { errorText } from "../../core/errors";
 import { unicodeTrim } from "../../core/json_values";
 import type { AccountService } from "../../services/account_service";
-import { ScreenController } from "../../utils/screen_controller";
+import { ScreenController } from "../../core/screen_controller";
 
 const CONFIRMATION_WORD = "EXCLUIR";
 

@@ -5,7 +5,7 @@ import { AppLocalizations } from "../../l10n/app_localizations";
 import type { UserProfile } from "../../models/user_profile";
 import { AccountService } from "../../services/account_service";
 import { LocaleController } from "../../services/locale_controller";
-import { ScreenController } from "../../utils/screen_controller";
+import { ScreenController } from "../../core/screen_controller";
 import { type NoticeKind, showNotice } from "../../widgets/notices";
 import { ChangePasswordCardController } from "./change_password_card_controller";
 import { ExcluirContaCardController } from "./excluir_conta_card_controller";
