@@ -3,8 +3,16 @@ import { ScreenController } from "./screen_controller";
 
 class Screen extends ScreenController {
   shownCount = 0;
+  events: string[] = [];
+  protected override onShown(): void {
+    this.events.push("shown");
+  }
   protected override onFirstShown(): void {
     this.shownCount++;
+    this.events.push("first");
+  }
+  protected override onDisposed(): void {
+    this.events.push("disposed");
   }
 }
 
@@ -122,6 +130,16 @@ describe("lifecycle with owned children", () => {
     parent.attach();
     expect([parent.isShown, early.isShown, late.isShown]).toEqual([true, true, true]);
     expect([parent.shownCount, early.shownCount, late.shownCount]).toEqual([1, 1, 1]);
+  });
+
+  it("runs onShown on every return after a dispose, and each hook once per change", () => {
+    const screen = new Screen();
+    screen.attach();
+    screen.attach();
+    screen.dispose();
+    screen.dispose();
+    screen.attach();
+    expect(screen.events).toEqual(["shown", "first", "disposed", "shown"]);
   });
 
   it("a child owned after dispose starts disposed", () => {

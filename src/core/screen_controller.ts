@@ -48,7 +48,7 @@ export class LatestLoad {
  * controllers that follow it, and `latest(key)` for loads that may overlap.
  */
 export abstract class ScreenController extends ChangeNotifier {
-  disposed = false;
+  private gone = false;
   private version = 0;
   private attached = false;
   private readonly children: ScreenController[] = [];
@@ -56,9 +56,14 @@ export abstract class ScreenController extends ChangeNotifier {
 
   getSnapshot = (): number => this.version;
 
+  /** True after `dispose` until a later `attach`. */
+  get disposed(): boolean {
+    return this.gone;
+  }
+
   /** True between `attach` and `dispose`: results may be applied. */
   get isShown(): boolean {
-    return this.attached && !this.disposed;
+    return this.attached && !this.gone;
   }
 
   redraw(): void {
@@ -67,20 +72,25 @@ export abstract class ScreenController extends ChangeNotifier {
   }
 
   /**
-   * The screen is shown. The first call runs `onFirstShown`; StrictMode's
-   * second mount only clears `disposed` again, so nothing starts twice.
-   * Owned children are attached first, so the parent's first loads can use them.
+   * The screen is shown. Each time it becomes shown `onShown` runs (StrictMode's
+   * second mount too, so subscriptions dropped by `dispose` come back); the
+   * first time `onFirstShown` runs after it, so loads start once. Owned
+   * children are attached first, so the parent's first loads can use them.
    */
   attach(): void {
-    this.disposed = false;
-    for (const child of this.children) child.attach();
-    if (this.attached) return;
+    if (this.isShown) return;
+    const first = !this.attached;
     this.attached = true;
-    this.onFirstShown();
+    this.gone = false;
+    for (const child of this.children) child.attach();
+    this.onShown();
+    if (first) this.onFirstShown();
   }
 
+  /** The screen went away (perhaps only for StrictMode's remount); a second call does nothing. */
   dispose(): void {
-    this.disposed = true;
+    if (this.gone) return;
+    this.gone = true;
     for (const child of this.children) child.dispose();
     this.onDisposed();
   }
@@ -103,6 +113,10 @@ export abstract class ScreenController extends ChangeNotifier {
     return load;
   }
 
+  /** Runs each time the screen becomes shown: take up what `onDisposed` let go. */
+  protected onShown(): void {}
+
+  /** Runs once, after the first `onShown`: the first loads. */
   protected onFirstShown(): void {}
 
   /** Runs on every dispose (StrictMode may attach again afterwards). */

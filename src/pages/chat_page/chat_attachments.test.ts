@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { LocalAuthState } from "../../services/local_auth_state";
 import { AttachmentFile, type PickedFile } from "./attachments";
 import { MicrophonePermissionDeniedError, type AudioRecorder, type PcmStreamListener } from "./audio_recorder";
-import { ChatAttachmentsController } from "./chat_attachments";
+import type { ChatAttachmentsController } from "./chat_attachments";
 import { ChatPageController } from "./chat_page_controller";
 import type { ImagePicker } from "./image_picker";
 
@@ -93,12 +93,11 @@ beforeEach(async () => {
   // The timer and the clock are fake; the network's own timers stay real.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"], now: 1_718_000_000_000 });
   server.use(http.get(`${apiBaseUrl}/settings/public`, () => HttpResponse.json({ environment: "production" })));
-  page = new ChatPageController();
   recorder = new FakeRecorder();
   picker = new FakePicker();
-  // Replaces the page's own attachments (and their stop hook) with fakes behind them.
-  attachments = new ChatAttachmentsController(page, { recorder, picker });
-  page.start();
+  page = new ChatPageController({ recorder, picker });
+  attachments = page.attachments;
+  page.attach();
 });
 
 afterEach(() => page.dispose());
@@ -155,7 +154,7 @@ describe("recording", () => {
     recorder.holdStop();
     const byButton = attachments.toggleAudioRecording();
     vi.advanceTimersByTime(1000);
-    const byAsk = page.stopRecordingForSend();
+    const byAsk = attachments.recordingStopForSend();
     recorder.releaseStop();
     await Promise.all([byButton, byAsk]);
     expect(recorder.stops).toBe(1);

@@ -43,9 +43,6 @@ export interface ChatAttachmentsHost {
   selectedAudioMimeType: string | undefined;
   isRecordingAudio: boolean;
   audioRecordingSeconds: number;
-  stopRecordingForSend: () => Promise<void> | undefined;
-  readonly onStart: (() => void)[];
-  readonly onDispose: (() => void)[];
   showUserError(message: string): void;
   redraw(): void;
 }
@@ -80,16 +77,14 @@ export class ChatAttachmentsController extends ScreenController {
     super();
     this.recorder = dependencies.recorder ?? new BrowserAudioRecorder();
     this.picker = dependencies.picker ?? new BrowserImagePicker();
-    page.onStart.push(() => this.start());
-    page.onDispose.push(() => this.dispose());
-    // Nothing to wait for unless a recording runs or its start is still pending.
-    page.stopRecordingForSend = () =>
-      this.page.isRecordingAudio || this.starting ? this.stopAudioRecording() : undefined;
   }
 
-  /** The page is shown (again, after a development double mount). */
-  start(): void {
-    this.disposed = false;
+  /**
+   * The stop a question waits for before it is sent (it attaches the WAV or
+   * reports its own error); undefined when nothing records or is starting to.
+   */
+  recordingStopForSend(): Promise<void> | undefined {
+    return this.page.isRecordingAudio || this.starting ? this.stopAudioRecording() : undefined;
   }
 
   override redraw(): void {
@@ -333,9 +328,7 @@ export class ChatAttachmentsController extends ScreenController {
   }
 
   /** The page went away: a running recording is dropped without a message and the microphone freed. */
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
+  protected override onDisposed(): void {
     this.cancelTimer();
     this.recorder.release();
     this.audioPcmChunks = undefined;

@@ -2,7 +2,7 @@
 // source sheet and the two pills. They only draw; every action goes to the
 // page's `ChatAttachmentsController`.
 
-import { type ReactNode, useSyncExternalStore } from "react";
+import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Drawer from "@mui/material/Drawer";
@@ -22,13 +22,14 @@ import MicIcon from "@mui/icons-material/Mic";
 import PhotoCameraIcon from "@mui/icons-material/PhotoCamera";
 import PhotoLibraryIcon from "@mui/icons-material/PhotoLibrary";
 import StopIcon from "@mui/icons-material/Stop";
+import { useControllerRedraws } from "../../core/screen_controller";
 import { pillText } from "./attachments";
 import type { ChatAttachmentsController } from "./chat_attachments";
 import type { ChatPageController } from "./chat_page_controller";
 
 function useAttachments(controller: ChatPageController): ChatAttachmentsController {
   const attachments = controller.attachments;
-  useSyncExternalStore(attachments.subscribe, attachments.getSnapshot);
+  useControllerRedraws(attachments);
   return attachments;
 }
 

@@ -9,7 +9,7 @@ import { ChatProject, ChatProjectsStatus } from "../../models/chat_project";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { LocalAuthState } from "../../services/local_auth_state";
-import { ChatHistoryController, historyMessageToChatMessage } from "./chat_history_controller";
+import { type ChatHistoryController, historyMessageToChatMessage } from "./chat_history_controller";
 import { currentNotice, hideNotice } from "../../widgets/notices";
 import { ChatPageController } from "./chat_page_controller";
 
@@ -62,8 +62,8 @@ let page: ChatPageController;
 let controller: ChatHistoryController;
 
 function mount() {
-  page = new ChatPageController();
-  controller = new ChatHistoryController(page, services.history, services.projects);
+  page = new ChatPageController({ historyService: services.history, projectsService: services.projects });
+  controller = page.history;
 }
 
 beforeEach(async () => {
@@ -85,7 +85,7 @@ describe("history loads", () => {
     const first = deferred<ChatConversationSummary[]>();
     const second = deferred<ChatConversationSummary[]>();
     services.history.listConversations.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    page.start();
+    page.attach();
     controller.setHistoryArchiveMode(true);
     expect(services.history.listConversations.mock.calls.map(([options]) => options?.archivedOnly)).toEqual([
       false,
@@ -101,7 +101,7 @@ describe("history loads", () => {
   });
 
   it("a stale load that fails shows nothing; the newest failure shows the notice and keeps the list", async () => {
-    page.start();
+    page.attach();
     await flush();
     const stale = deferred<ChatConversationSummary[]>();
     services.history.listConversations
@@ -120,7 +120,7 @@ describe("history loads", () => {
   });
 
   it("choosing the mode already shown loads nothing", async () => {
-    page.start();
+    page.attach();
     await flush();
     services.history.listConversations.mockClear();
     controller.setHistoryArchiveMode(false);
@@ -129,7 +129,7 @@ describe("history loads", () => {
 
   it("an answer reloads the history", async () => {
     server.use(http.post(`${apiBaseUrl}/chat/ask`, () => HttpResponse.json({ answer: "ok", conversation_id: ID_B })));
-    page.start();
+    page.attach();
     await flush();
     services.history.listConversations.mockClear();
     page.question = "Pergunta";
@@ -202,6 +202,20 @@ describe("opening a conversation from the drawer", () => {
     expect(page.messages).toEqual([]);
   });
 
+  it.each<[string, () => unknown]>([
+    ["another opening", () => controller.openHistoryConversation(summary({ id: ID_B, title: "B" }))],
+    ["Nova conversa", () => page.startNewConversation()],
+  ])("an opening overtaken by %s shows no notice when it fails late", async (_case, overtake) => {
+    const slow = deferred<ChatHistoryMessage[]>();
+    services.history.listMessages.mockReturnValueOnce(slow.promise);
+    const opening = controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
+    await overtake();
+    hideNotice();
+    slow.reject(new StateError("Falha ao carregar mensagens (500): x"));
+    await opening;
+    expect(currentNotice()).toBeUndefined();
+  });
+
   it("an id that is not a UUID shows the invalid-argument text and keeps the drawer open", async () => {
     page.openHistory();
     const before = ConversationSession.currentConversationId;
@@ -214,7 +228,7 @@ describe("opening a conversation from the drawer", () => {
   });
 
   it("a project conversation becomes the active project and is loaded again through the session", async () => {
-    page.start();
+    page.attach();
     await flush();
     services.history.listConversations.mockClear();
     services.history.listMessages
@@ -242,7 +256,7 @@ describe("opening a conversation from the drawer", () => {
 describe("the active-project session", () => {
   it("a conversation held by the session opens at start with the default limit", async () => {
     ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B, conversationTitle: "Eixo" });
-    page.start();
+    page.attach();
     await flush();
     expect(services.history.getConversation).toHaveBeenCalledWith(ID_B);
     expect(services.history.listMessages).toHaveBeenCalledWith(ID_B);
@@ -254,7 +268,7 @@ describe("the active-project session", () => {
   it("a failed opening shows the notice and is tried again at the next change", async () => {
     services.history.getConversation.mockRejectedValueOnce(new StateError("Falha ao carregar conversa (404): x"));
     ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
-    page.start();
+    page.attach();
     await flush();
     expect(currentNotice()?.text).toBe(
       "Falha ao abrir conversa do projeto: Bad state: Falha ao carregar conversa (404): x",
@@ -268,7 +282,7 @@ describe("the active-project session", () => {
 
   it("after Nova conversa the conversation last opened from the session is not opened again", async () => {
     ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
-    page.start();
+    page.attach();
     await flush();
     page.startNewConversation();
     ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
@@ -278,7 +292,7 @@ describe("the active-project session", () => {
   });
 
   it("the listener is removed when the page goes away", async () => {
-    page.start();
+    page.attach();
     page.dispose();
     ActiveProjectSession.setActiveProject("p1", "Retrofit", { conversationId: ID_B });
     await flush();
@@ -288,7 +302,7 @@ describe("the active-project session", () => {
 
 describe("tile actions", () => {
   beforeEach(async () => {
-    page.start();
+    page.attach();
     await flush();
     await controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
   });
@@ -316,14 +330,19 @@ describe("tile actions", () => {
   it("delete asks first; no sends nothing, yes deletes, reloads and confirms", async () => {
     const target = summary({ id: ID_A, title: "A" });
     const cancelled = controller.deleteHistoryConversation(target);
-    expect(controller.deleteConfirmation).toBe(target);
-    controller.answerDelete(false);
+    expect(controller.confirmation.request).toEqual({
+      title: "Apagar conversa",
+      message: 'Apagar definitivamente "A"? Ela será removida do app e não aparecerá mais no histórico.',
+      confirmLabel: "Apagar",
+      destructive: true,
+    });
+    controller.confirmation.answer(false);
     await cancelled;
     expect(services.history.deleteConversation).not.toHaveBeenCalled();
-    expect(controller.deleteConfirmation).toBeUndefined();
+    expect(controller.confirmation.request).toBeUndefined();
 
     const confirmed = controller.deleteHistoryConversation(target);
-    controller.answerDelete(true);
+    controller.confirmation.answer(true);
     await confirmed;
     expect(services.history.deleteConversation).toHaveBeenCalledWith(ID_A);
     expect(currentNotice()?.text).toBe("Conversa apagada.");
@@ -335,7 +354,7 @@ describe("switching projects", () => {
   const project = ChatProject.fromJson({ id: "p1", name: "Retrofit", project_type: "company" });
 
   beforeEach(async () => {
-    page.start();
+    page.attach();
     await flush();
     await controller.openHistoryConversation(summary({ id: ID_A, title: "A" }));
     page.question = "rascunho";

@@ -2,9 +2,11 @@
 // reopening, archiving, restoring and deleting conversations, the project
 // switch, and the reaction to every change of the active-project session
 // (which is how a conversation chosen on the projects screen reaches the chat).
-// It lives beside the page's own controller and draws through its redraw.
+// The page's controller owns it and tells it of "Nova conversa" and of each
+// answer shown.
 
 import { errorText } from "../../core/errors";
+import { ScreenController } from "../../core/screen_controller";
 import { field, isBlank, textForm, unicodeTrim, type JsonObject, type JsonValue } from "../../core/json_values";
 import type { ChatConversationSummary, ChatHistoryMessage } from "../../models/chat_history";
 import type { ChatProject, ChatProjectsStatus } from "../../models/chat_project";
@@ -12,7 +14,9 @@ import { ActiveProjectSession } from "../../services/active_project_session";
 import { ChatHistoryService } from "../../services/chat_history_service";
 import { ChatProjectsService } from "../../services/chat_projects_service";
 import { ConversationSession } from "../../services/conversation_session";
-import { ChatMessage, type ChatPageController } from "./chat_page_controller";
+import { ConfirmController } from "../../widgets/confirm_dialog_controller";
+import { ChatMessage } from "./chat_message";
+import type { ChatPageController } from "./chat_page_controller";
 import { TechnicalAnswer } from "./technical_answer";
 
 /** The history service's operations the page uses; tests hand in their own. */
@@ -78,9 +82,8 @@ function convertMessages(messages: readonly ChatHistoryMessage[]): ChatMessage[]
   return messages.map(historyMessageToChatMessage).filter((item): item is ChatMessage => item !== undefined);
 }
 
-export class ChatHistoryController {
+export class ChatHistoryController extends ScreenController {
   conversations: readonly ChatConversationSummary[] = [];
-  loadingHistory = false;
   historyArchiveMode = false;
   /** The session's conversation this page last opened or is opening. */
   sessionConversationId: string | undefined;
@@ -89,18 +92,12 @@ export class ChatHistoryController {
 
   projects: readonly ChatProject[] = [];
   projectsStatus: ChatProjectsStatus | undefined;
-  loadingProjects = false;
 
   /** The projects screen is shown over the chat. */
   projectsScreenOpen = false;
-  /** The conversation whose permanent deletion awaits the user's answer. */
-  deleteConfirmation: ChatConversationSummary | undefined;
-  private answerDeleteConfirmation: ((confirmed: boolean) => void) | undefined;
+  /** The permanent deletion's "are you sure". */
+  readonly confirmation = this.own(new ConfirmController());
 
-  // Tickets: only the newest history load, projects load and opening apply.
-  private historySeq = 0;
-  private projectsSeq = 0;
-  private openSeq = 0;
   private unsubscribe: (() => void) | undefined;
 
   constructor(
@@ -108,18 +105,15 @@ export class ChatHistoryController {
     private readonly historyService: HistoryService = new ChatHistoryService(),
     private readonly projectsService: ProjectsService = new ChatProjectsService(),
   ) {
-    page.onStart.push(() => this.start());
-    page.onDispose.push(() => this.stop());
-    page.onNewConversation.push(() => this.onNewConversation());
-    page.onAnswerAppended.push(() => this.loadConversationHistory());
+    super();
   }
 
-  private get disposed(): boolean {
-    return this.page.disposed;
+  get loadingHistory(): boolean {
+    return this.latest("history").loading;
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.page.redraw();
+  get loadingProjects(): boolean {
+    return this.latest("projects").loading;
   }
 
   private notice(text: string): void {
@@ -129,25 +123,22 @@ export class ChatHistoryController {
   // -------------------------------------------------------------------------
   // Lifecycle
 
-  private start(): void {
-    if (this.unsubscribe === undefined) {
-      this.unsubscribe = ActiveProjectSession.notifier.subscribe(this.handleActiveProjectSessionChanged);
-    }
+  protected override onShown(): void {
+    this.unsubscribe ??= ActiveProjectSession.notifier.subscribe(this.handleActiveProjectSessionChanged);
     void this.loadConversationHistory();
     void this.loadProjects();
-    // The page starts from an effect, so the first frame has been drawn by now.
+    // The page is shown from an effect, so the first frame has been drawn by now.
     this.handleActiveProjectSessionChanged();
   }
 
-  private stop(): void {
+  protected override onDisposed(): void {
     this.unsubscribe?.();
     this.unsubscribe = undefined;
-    this.answerDeleteConfirmation?.(false);
   }
 
-  /** Runs inside "Nova conversa", before the page's redraw. */
-  private onNewConversation(): void {
-    this.openSeq++;
+  /** "Nova conversa", before the page's redraw: an opening under way no longer counts. */
+  handleNewConversation(): void {
+    this.latest("open").cancel();
     this.historyArchiveMode = false;
     void this.loadConversationHistory();
   }
@@ -155,50 +146,41 @@ export class ChatHistoryController {
   // -------------------------------------------------------------------------
   // Loads
 
+  /** The drawer's list for the archive mode and the active project; only while the page is shown. */
   loadConversationHistory = async (): Promise<void> => {
-    if (this.disposed) return;
-    const ticket = ++this.historySeq;
+    if (!this.isShown) return;
     const projectFilter = presentTrimmed(ActiveProjectSession.notifier.value.projectId);
-    this.loadingHistory = true;
+    const loading = this.latest("history").run(() =>
+      this.historyService.listConversations({ archivedOnly: this.historyArchiveMode, projectId: projectFilter }),
+    );
     this.redraw();
-    try {
-      const conversations = await this.historyService.listConversations({
-        archivedOnly: this.historyArchiveMode,
-        projectId: projectFilter,
-      });
-      // Dropped: a newer load (another filter, mode or project) has started since.
-      if (this.disposed || ticket !== this.historySeq) return;
+    const outcome = await loading;
+    // Dropped: a newer load (another filter, mode or project) has started since.
+    if (outcome === undefined) return;
+    if (outcome.ok) {
       this.historyProjectId = projectFilter;
-      this.conversations = conversations;
-      this.loadingHistory = false;
-      this.redraw();
-    } catch (error) {
-      if (this.disposed || ticket !== this.historySeq) return;
-      this.loadingHistory = false;
-      this.redraw();
-      this.notice(`Falha ao carregar histórico: ${errorText(error)}`);
+      this.conversations = outcome.value;
     }
+    this.redraw();
+    if (!outcome.ok) this.notice(`Falha ao carregar histórico: ${errorText(outcome.error)}`);
   };
 
   loadProjects = async (): Promise<void> => {
     if (this.disposed) return;
-    const ticket = ++this.projectsSeq;
-    this.loadingProjects = true;
-    this.redraw();
-    try {
+    const loading = this.latest("projects").run(async () => {
       const status = await this.projectsService.getStatus();
       const projects = status.canUseProjects ? await this.projectsService.listProjects() : [];
-      if (this.disposed || ticket !== this.projectsSeq) return;
-      this.projectsStatus = status;
-      this.projects = projects;
-      this.loadingProjects = false;
-      this.redraw();
-    } catch {
-      // Silent: the switcher keeps what it had.
-      if (this.disposed || ticket !== this.projectsSeq) return;
-      this.loadingProjects = false;
-      this.redraw();
+      return { status, projects };
+    });
+    this.redraw();
+    const outcome = await loading;
+    if (outcome === undefined) return;
+    // A failure is silent: the switcher keeps what it had.
+    if (outcome.ok) {
+      this.projectsStatus = outcome.value.status;
+      this.projects = outcome.value.projects;
     }
+    this.redraw();
   };
 
   setHistoryArchiveMode = (archived: boolean): void => {
@@ -209,13 +191,14 @@ export class ChatHistoryController {
   };
 
   // -------------------------------------------------------------------------
-  // Opening a conversation
+  // Opening a conversation (a newer opening, "Nova conversa" or a project
+  // switch drops an older one, its failure included)
 
   openHistoryConversation = async (summary: ChatConversationSummary): Promise<void> => {
-    const ticket = ++this.openSeq;
+    const outcome = await this.latest("open").run(() => this.historyService.listMessages(summary.id, { limit: 300 }));
+    if (outcome === undefined) return;
     try {
-      const messages = await this.historyService.listMessages(summary.id, { limit: 300 });
-      if (this.disposed || ticket !== this.openSeq) return;
+      if (!outcome.ok) throw outcome.error;
       if (summary.projectId !== undefined && !isBlank(summary.projectId)) {
         // The page's own listener runs inside this call: it may reload the
         // history for that project and open the conversation once more.
@@ -225,7 +208,7 @@ export class ChatHistoryController {
         });
       }
       ConversationSession.forceConversationId(summary.id);
-      this.page.showConversation(convertMessages(messages), summary.id);
+      this.page.showConversation(convertMessages(outcome.value), summary.id);
       this.page.closeHistory();
     } catch (error) {
       this.notice(`Falha ao abrir conversa: ${errorText(error)}`);
@@ -244,15 +227,17 @@ export class ChatHistoryController {
   async openActiveProjectConversationFromSession(conversationId: string): Promise<void> {
     // Set before any request, so further notifications during the load do not start it again.
     this.sessionConversationId = conversationId;
-    const ticket = ++this.openSeq;
-    try {
+    const outcome = await this.latest("open").run(async () => {
       const summary = await this.historyService.getConversation(conversationId);
       const messages = await this.historyService.listMessages(conversationId);
-      if (this.disposed || ticket !== this.openSeq) return;
-      ConversationSession.forceConversationId(summary.id);
-      this.page.showConversation(convertMessages(messages), summary.id);
+      return { summary, messages };
+    });
+    if (outcome === undefined) return;
+    try {
+      if (!outcome.ok) throw outcome.error;
+      ConversationSession.forceConversationId(outcome.value.summary.id);
+      this.page.showConversation(convertMessages(outcome.value.messages), outcome.value.summary.id);
     } catch (error) {
-      if (this.disposed || ticket !== this.openSeq) return;
       // A later change of the session tries again.
       this.sessionConversationId = undefined;
       this.notice(`Falha ao abrir conversa do projeto: ${errorText(error)}`);
@@ -291,7 +276,13 @@ export class ChatHistoryController {
   };
 
   deleteHistoryConversation = async (summary: ChatConversationSummary): Promise<void> => {
-    if (!(await this.confirmDelete(summary))) return;
+    const confirmed = await this.confirmation.confirm({
+      title: "Apagar conversa",
+      message: `Apagar definitivamente "${summary.title}"? Ela será removida do app e não aparecerá mais no histórico.`,
+      confirmLabel: "Apagar",
+      destructive: true,
+    });
+    if (!confirmed) return;
     try {
       await this.historyService.deleteConversation(summary.id);
     } catch (error) {
@@ -304,26 +295,6 @@ export class ChatHistoryController {
     if (this.disposed) return;
     if (this.page.openConversationId === summary.id) this.page.startNewConversation();
     this.notice("Conversa apagada.");
-  };
-
-  /** Shows the confirmation dialog; resolves with the user's answer (closing it otherwise is no). */
-  private confirmDelete(summary: ChatConversationSummary): Promise<boolean> {
-    this.answerDeleteConfirmation?.(false);
-    return new Promise<boolean>((resolve) => {
-      this.deleteConfirmation = summary;
-      this.answerDeleteConfirmation = (confirmed) => {
-        this.deleteConfirmation = undefined;
-        this.answerDeleteConfirmation = undefined;
-        this.redraw();
-        resolve(confirmed);
-      };
-      this.redraw();
-    });
-  }
-
-  /** The dialog's answer: "Apagar" is yes; "Cancelar", Escape or a tap outside is no. */
-  answerDelete = (confirmed: boolean): void => {
-    this.answerDeleteConfirmation?.(confirmed);
   };
 
   // -------------------------------------------------------------------------
@@ -346,7 +317,7 @@ export class ChatHistoryController {
   /** A fresh, empty conversation; the archive mode stays as it is. */
   private resetConversation(): void {
     ConversationSession.startNewConversation();
-    this.openSeq++;
+    this.latest("open").cancel();
     this.sessionConversationId = undefined;
     this.historyProjectId = undefined;
     this.page.resetComposer();

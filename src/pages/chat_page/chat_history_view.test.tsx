@@ -2,11 +2,10 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ActiveProjectSession } from "../../services/active_project_session";
-import { ChatHistoryController } from "./chat_history_controller";
 import { ActiveProjectBanner } from "./chat_history_view";
 import { ChatPageController } from "./chat_page_controller";
 
-const history = () => new ChatHistoryController(new ChatPageController());
+const history = () => new ChatPageController().history;
 
 beforeEach(() => ActiveProjectSession.clear());
 

@@ -1,16 +1,11 @@
 // The chat page's history parts as drawn: the drawer, the delete confirmation,
 // the projects screen over the chat, and the active-project banner.
 
-import { lazy, Suspense, useState, useSyncExternalStore } from "react";
+import { lazy, Suspense, useSyncExternalStore } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Tooltip from "@mui/material/Tooltip";
@@ -20,8 +15,10 @@ import CloseIcon from "@mui/icons-material/Close";
 import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import FolderSpecialIcon from "@mui/icons-material/FolderSpecial";
 import { OverlayRouteContext, type OverlayRoute } from "../../core/overlay_route";
+import { useControllerRedraws } from "../../core/screen_controller";
 import { ActiveProjectSession, type ActiveProjectState } from "../../services/active_project_session";
 import { ChatHistorySidebar } from "../../widgets/chat_history_sidebar";
+import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import type { ChatHistoryController } from "./chat_history_controller";
 import type { ChatPageController } from "./chat_page_controller";
 
@@ -34,7 +31,8 @@ export interface ChatHistoryLayerProps {
 
 /** The drawer, the delete confirmation and the projects screen; drawn from the page's state. */
 export function ChatHistoryLayer({ page, history }: ChatHistoryLayerProps) {
-  useSyncExternalStore(page.subscribe, page.getSnapshot, page.getSnapshot);
+  useControllerRedraws(page);
+  useControllerRedraws(history);
   const activeProjectId = useSyncExternalStore(
     ActiveProjectSession.notifier.subscribe,
     () => ActiveProjectSession.currentProjectId,
@@ -63,37 +61,9 @@ export function ChatHistoryLayer({ page, history }: ChatHistoryLayerProps) {
         onSelectProject={history.selectProject}
         onManageProjects={history.openProjectsScreen}
       />
-      <DeleteConversationDialog title={history.deleteConfirmation?.title} onAnswer={history.answerDelete} />
+      <ConfirmDialog controller={history.confirmation} confirmIcon={<DeleteForeverIcon />} />
       <ProjectsOverlay open={history.projectsScreenOpen} onClose={history.closeProjectsScreen} />
     </>
-  );
-}
-
-function DeleteConversationDialog(props: { title: string | undefined; onAnswer: (confirmed: boolean) => void }) {
-  const open = props.title !== undefined;
-  // Keeps the text while the dialog fades out after the answer.
-  const [shownTitle, setShownTitle] = useState(props.title);
-  if (props.title !== undefined && props.title !== shownTitle) setShownTitle(props.title);
-  return (
-    <Dialog
-      open={open}
-      onClose={() => props.onAnswer(false)}
-      aria-labelledby="delete-conversation-title"
-      aria-describedby="delete-conversation-text"
-    >
-      <DialogTitle id="delete-conversation-title">Apagar conversa</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="delete-conversation-text">
-          {`Apagar definitivamente "${shownTitle ?? ""}"? Ela será removida do app e não aparecerá mais no histórico.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => props.onAnswer(false)}>Cancelar</Button>
-        <Button color="error" startIcon={<DeleteForeverIcon />} onClick={() => props.onAnswer(true)}>
-          Apagar
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }
 

@@ -2,7 +2,7 @@
 // welcome card while it is empty) and the question composer. All state lives
 // in ChatPageController; this file only draws it.
 
-import { memo, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { memo, type RefObject, useEffect, useRef } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -13,12 +13,13 @@ import InfoOutlinedIcon from "@mui/icons-material/InfoOutlined";
 import QuestionAnswerIcon from "@mui/icons-material/QuestionAnswer";
 import { alpha } from "@mui/material/styles";
 import { field, isJsonObject, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
+import { useScreenController } from "../../core/screen_controller";
 import { QuiraIcone } from "../../widgets/quira_icone";
 import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
 import { QuestionComposer } from "./chat_composer";
-import { ChatHistoryController } from "./chat_history_controller";
 import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
-import { type ChatMessage, ChatPageController, type ScrollKind } from "./chat_page_controller";
+import type { ChatMessage } from "./chat_message";
+import { ChatPageController, type ScrollKind } from "./chat_page_controller";
 
 export const exampleQuestions = [
   "falha no encoder do servo drive",
@@ -30,15 +31,8 @@ export const exampleQuestions = [
 const amber = "#E0A33A";
 
 export function ChatPage() {
-  const [{ controller, history }] = useState(() => {
-    const page = new ChatPageController();
-    return { controller: page, history: new ChatHistoryController(page) };
-  });
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useScreenController(() => new ChatPageController());
+  const history = controller.history;
 
   const listRef = useRef<HTMLDivElement>(null);
   const lastAnswerRef = useRef<HTMLDivElement>(null);

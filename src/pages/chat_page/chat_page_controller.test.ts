@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../../core/config";
@@ -240,16 +240,18 @@ describe("ask: one question at a time", () => {
     const sent = askBackend();
     let finishStop!: () => void;
     controller.isRecordingAudio = true;
-    controller.stopRecordingForSend = () =>
-      new Promise<void>((resolve) => {
-        finishStop = () => {
-          controller.isRecordingAudio = false;
-          controller.selectedAudioFile = new AttachmentFile("audio_5.wav", new Uint8Array([9]));
-          controller.selectedAudioBytes = new Uint8Array([9]);
-          controller.selectedAudioMimeType = "audio/wav";
-          resolve();
-        };
-      });
+    vi.spyOn(controller.attachments, "recordingStopForSend").mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finishStop = () => {
+            controller.isRecordingAudio = false;
+            controller.selectedAudioFile = new AttachmentFile("audio_5.wav", new Uint8Array([9]));
+            controller.selectedAudioBytes = new Uint8Array([9]);
+            controller.selectedAudioMimeType = "audio/wav";
+            resolve();
+          };
+        }),
+    );
     controller.setText("question", "Barulho no fuso");
     const first = controller.ask();
     const second = controller.ask();
@@ -321,8 +323,7 @@ describe("ask: the reply", () => {
         return HttpResponse.json({ answer: "Tarde demais", conversation_id: firstId });
       }),
     );
-    const appended: string[] = [];
-    controller.onAnswerAppended.push(() => void appended.push("history"));
+    const historyReload = vi.spyOn(controller.history, "loadConversationHistory");
     controller.setText("question", "Pergunta");
     const running = controller.ask();
     const otherId = "1b4e28ba-2fa1-41d2-883f-0016d3cca427";
@@ -333,7 +334,7 @@ describe("ask: the reply", () => {
     expect(controller.messages).toEqual([]);
     expect(controller.sending).toBe(false);
     expect(ConversationSession.currentConversationId).toBe(otherId);
-    expect(appended).toEqual([]);
+    expect(historyReload).not.toHaveBeenCalled();
   });
 
   it("adopts the id of an answer that arrives after the page was left, and shows nothing", async () => {
@@ -354,10 +355,12 @@ describe("ask: the reply", () => {
     expect(texts(controller)).toEqual(["user: Pergunta"]);
   });
 
-  it("runs the answer hooks after the answer is shown", async () => {
+  it("reloads the history after the answer is shown", async () => {
     askBackend();
     const seen: number[] = [];
-    controller.onAnswerAppended.push(() => void seen.push(controller.messages.length));
+    vi.spyOn(controller.history, "loadConversationHistory").mockImplementation(async () => {
+      seen.push(controller.messages.length);
+    });
     controller.setText("question", "Pergunta");
     await controller.ask();
     expect(seen).toEqual([2]);

@@ -8,17 +8,17 @@
 // - Attachments (chat_attachments_view.tsx and attachments.ts): the fields
 //   `selectedImages`/`selectedImageBytes`/`selectedImageMimeTypes` (parallel
 //   lists), `selectedAudioFile`/`selectedAudioBytes`/`selectedAudioMimeType`,
-//   `isRecordingAudio`, `audioRecordingSeconds`; `stopRecordingForSend`, which
-//   `ask` awaits while a recording runs (it attaches the WAV or reports its
-//   own error); `onDispose` to release the recorder. The composer renders
-//   `ChatAttachmentControls` (attach and record buttons) and
-//   `ChatAttachmentPills` (pills and the recording banner).
-// - History and projects: `openConversationId`, `historyOpen`; the hook lists
-//   `onStart` (listeners, first loads), `onDispose`, `onNewConversation` (run
-//   inside "Nova conversa" before its redraw) and `onAnswerAppended` (awaited
-//   after an answer is shown: the history reload). `showConversation` replaces
-//   the conversation on screen. The view leaves a slot for the history drawer
-//   and the active-project banner (see chat_page.tsx).
+//   `isRecordingAudio`, `audioRecordingSeconds`; the owned `attachments`
+//   controller picks and records, and `ask` awaits its
+//   `recordingStopForSend()` while a recording runs (it attaches the WAV or
+//   reports its own error). The composer renders `ChatAttachmentControls`
+//   (attach and record buttons) and `ChatAttachmentPills` (pills and the
+//   recording banner).
+// - History and projects: `openConversationId`, `historyOpen`; the owned
+//   `history` controller, which the page tells of "Nova conversa" (before its
+//   redraw) and of every answer shown (the history reload).
+//   `showConversation` replaces the conversation on screen. The view leaves a
+//   slot for the history drawer and the active-project banner (see chat_page.tsx).
 // - `showNotice` shows a transient notice at the bottom of the window.
 
 import { ApiClient, ApiMultipartFile } from "../../core/api_client";
@@ -30,29 +30,15 @@ import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { showNotice } from "../../widgets/notices";
 import { type AttachmentFile, selectedImagesSummaryFrom } from "./attachments";
-import { ChatAttachmentsController } from "./chat_attachments";
+import { ChatAttachmentsController, type ChatAttachmentsDependencies } from "./chat_attachments";
+import { ChatHistoryController, type HistoryService, type ProjectsService } from "./chat_history_controller";
+import { ChatMessage } from "./chat_message";
 import { TechnicalAnswer } from "./technical_answer";
 
-let messageSeq = 0;
-
-/** One entry of the conversation on screen: a question bubble or an answer card. */
-export class ChatMessage {
-  /** Stable key for the list. */
-  readonly id = ++messageSeq;
-
-  private constructor(
-    readonly isUser: boolean,
-    readonly text: string | undefined,
-    readonly answer: TechnicalAnswer | undefined,
-  ) {}
-
-  static user(text: string): ChatMessage {
-    return new ChatMessage(true, text, undefined);
-  }
-
-  static assistant(answer: TechnicalAnswer): ChatMessage {
-    return new ChatMessage(false, undefined, answer);
-  }
+/** What tests hand in instead of the browser's recorder and picker and the backend's services. */
+export interface ChatPageDependencies extends ChatAttachmentsDependencies {
+  historyService?: HistoryService;
+  projectsService?: ProjectsService;
 }
 
 export type ChatTextField = "question" | "manufacturer" | "machineModel" | "cncControl" | "alarmCode" | "component";
@@ -72,9 +58,6 @@ export const askMessages = {
 } as const;
 
 export type ScrollKind = "bottom" | "lastAnswerStart";
-
-type Hook = () => void;
-type AsyncHook = () => void | Promise<void>;
 
 /** The text of the user's bubble: question, images summary and recording name as paragraphs. */
 export function formatUserQuestion(
@@ -98,9 +81,7 @@ export class ChatPageController extends ScreenController {
   apiClient = new ApiClient();
   private clientClosed = false;
 
-  private started = false;
-
-  // History and projects (filled in by their own controller).
+  // History and projects (their own controller, `history`, reads and sets these).
   openConversationId: string | undefined;
   historyOpen = false;
 
@@ -132,7 +113,6 @@ export class ChatPageController extends ScreenController {
   filtersVisible = false;
   publicSettings: JsonObject | undefined;
   loadingPublicSettings = true;
-  private settingsSeq = 0;
 
   // Attachments.
   selectedImages: readonly AttachmentFile[] = [];
@@ -143,9 +123,6 @@ export class ChatPageController extends ScreenController {
   selectedAudioMimeType: string | undefined;
   isRecordingAudio = false;
   audioRecordingSeconds = 0;
-  /** Stops a running recording before a question is sent; attaches the WAV or reports its own error. */
-  /** The stop a question waits for; undefined when nothing is recording or starting. */
-  stopRecordingForSend: () => Promise<void> | undefined = () => undefined;
 
   /** Set from the start of `ask` until it has finished: also covers the wait for the recording stop. */
   private askInProgress = false;
@@ -153,31 +130,27 @@ export class ChatPageController extends ScreenController {
   scrollRequest: { kind: ScrollKind; seq: number } | undefined;
   private uiSeq = 0;
 
-  readonly onStart: Hook[] = [];
-  readonly onDispose: Hook[] = [];
-  readonly onNewConversation: Hook[] = [];
-  readonly onAnswerAppended: AsyncHook[] = [];
+  /** Photos, files and the voice recording. */
+  readonly attachments: ChatAttachmentsController;
+  /** The drawer's history, the projects and the active-project session. */
+  readonly history: ChatHistoryController;
 
-  /** Photos, files and the voice recording; registers its own start, dispose and stop hooks. */
-  readonly attachments = new ChatAttachmentsController(this);
+  constructor(dependencies: ChatPageDependencies = {}) {
+    super();
+    this.attachments = this.own(new ChatAttachmentsController(this, dependencies));
+    this.history = this.own(new ChatHistoryController(this, dependencies.historyService, dependencies.projectsService));
+  }
 
-  /** Safe to call again after `dispose` (React's development double mount). */
-  start(): void {
-    if (this.started && !this.disposed) return;
-    this.started = true;
-    this.disposed = false;
+  /** Also after StrictMode's remount: the connection closed by `dispose` is opened again. */
+  protected override onShown(): void {
     if (this.clientClosed) {
       this.apiClient = new ApiClient();
       this.clientClosed = false;
     }
-    for (const hook of this.onStart) hook();
     void this.loadPublicSettingsForBanner();
   }
 
-  override dispose(): void {
-    if (this.disposed) return;
-    super.dispose();
-    for (const hook of this.onDispose) hook();
+  protected override onDisposed(): void {
     // A question in flight keeps its connection: its reply still sets the
     // current conversation id after the page has gone.
     if (!this.sending) this.closeClient();
@@ -232,15 +205,10 @@ export class ChatPageController extends ScreenController {
   // Banner
 
   async loadPublicSettingsForBanner(): Promise<void> {
-    const ticket = ++this.settingsSeq;
-    let settings: JsonObject | undefined;
-    try {
-      settings = await this.apiClient.getMap("/settings/public");
-    } catch {
-      settings = undefined;
-    }
-    if (this.disposed || ticket !== this.settingsSeq) return;
-    this.publicSettings = settings;
+    const outcome = await this.latest("publicSettings").run(this.apiClient.getMap("/settings/public"));
+    if (outcome === undefined) return;
+    // Without the settings the banner shows its fallback text.
+    this.publicSettings = outcome.ok ? outcome.value : undefined;
     this.loadingPublicSettings = false;
     this.redraw();
   }
@@ -255,7 +223,7 @@ export class ChatPageController extends ScreenController {
     this.openConversationId = undefined;
     this.messages = [];
     this.resetComposer();
-    for (const hook of this.onNewConversation) hook();
+    this.history.handleNewConversation();
     this.redraw();
   };
 
@@ -345,7 +313,7 @@ export class ChatPageController extends ScreenController {
     try {
       // A recording whose microphone start is still pending is not
       // "recording" yet, but must be stopped (and carried) all the same.
-      const stopping = this.stopRecordingForSend();
+      const stopping = this.attachments.recordingStopForSend();
       if (stopping) await stopping;
       await this.sendQuestion(question);
     } finally {
@@ -455,13 +423,8 @@ export class ChatPageController extends ScreenController {
       this.sending = false;
       if (this.disposed) this.closeClient();
     }
-    for (const hook of this.onAnswerAppended) {
-      try {
-        await hook();
-      } catch {
-        // Each hook reports its own failures.
-      }
-    }
+    // The answer is stored by now: the drawer's list shows the conversation (reports its own failure).
+    await this.history.loadConversationHistory();
   }
 
   private finishDropped(): void {
