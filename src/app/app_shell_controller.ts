@@ -119,8 +119,7 @@ export class AppShellController extends ScreenController {
   inviteHandled = false;
   signingOut = false;
 
-  private profileSeq = 0;
-  private pageSeq = 0;
+  private pageCount = 0;
   private shown: ShownPage | undefined;
   private invitationsBuilt = false;
   private communicationBuilt = false;
@@ -166,8 +165,7 @@ export class AppShellController extends ScreenController {
     void this.loadEnvironment();
   }
 
-  override dispose(): void {
-    super.dispose();
+  protected override onDisposed(): void {
     // StrictMode re-attaches at once; only a shell that stays gone closes its client.
     queueMicrotask(() => {
       if (this.disposed) this.api.dispose();
@@ -175,43 +173,35 @@ export class AppShellController extends ScreenController {
   }
 
   async loadProfile(): Promise<void> {
-    const ticket = ++this.profileSeq;
     this.loadingProfile = true;
     this.profileError = undefined;
     this.redraw();
-    try {
-      const profile = UserProfile.fromJson(await this.api.getMap("/auth/me"));
-      if (this.disposed || ticket !== this.profileSeq) return;
-      forgetChatContextOfAnotherUser(profile);
-      this.profile = profile;
+    const outcome = await this.latest("profile").run(async () =>
+      UserProfile.fromJson(await this.api.getMap("/auth/me")),
+    );
+    if (outcome === undefined) return;
+    if (outcome.ok) {
+      forgetChatContextOfAnotherUser(outcome.value);
+      this.profile = outcome.value;
       if (this.hasInitialInviteToken && !this.inviteHandled) {
         this.inviteHandled = true;
         this.select(this.resolveDestinationIndex("invitations"));
       } else {
         this.select(this.selectedIndex);
       }
-      this.redraw();
-    } catch (error) {
-      if (this.disposed || ticket !== this.profileSeq) return;
-      this.profileError = errorText(error);
-      this.redraw();
-    } finally {
-      if (!this.disposed && ticket === this.profileSeq) {
-        this.loadingProfile = false;
-        this.redraw();
-      }
+    } else {
+      this.profileError = errorText(outcome.error);
     }
+    this.loadingProfile = false;
+    this.redraw();
   }
 
   async loadEnvironment(): Promise<void> {
-    try {
-      const settings = await this.api.getMap("/settings/public");
-      if (this.disposed) return;
-      this.environment = unicodeTrim(textOr(field(settings, "environment"), ""));
-      this.redraw();
-    } catch {
-      // Without the public settings the badge simply stays hidden.
-    }
+    const outcome = await this.latest("environment").run(this.api.getMap("/settings/public"));
+    // Without the public settings the badge simply stays hidden.
+    if (!outcome?.ok) return;
+    this.environment = unicodeTrim(textOr(field(outcome.value, "environment"), ""));
+    this.redraw();
   }
 
   resolveDestinationIndex(type: AppDestinationType): number {
@@ -285,7 +275,7 @@ export class AppShellController extends ScreenController {
   }
 
   private buildPage(type: AppDestinationType): ShownPage {
-    const key = ++this.pageSeq;
+    const key = ++this.pageCount;
     if (type === "invitations") {
       // Only the first invitations page accepts the link's token by itself; later ones just show it.
       const openedFromLink = this.hasInitialInviteToken && !this.invitationsBuilt;

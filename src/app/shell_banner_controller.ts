@@ -19,22 +19,13 @@ export class EmailVerificationBannerController extends ScreenController {
     if (this.sending) return;
     this.sending = true;
     this.redraw();
-    try {
-      const reply = await this.api.postMap("/auth/resend-confirmation", {});
-      if (this.disposed) return;
-      this.showNotice(
-        flag(field(reply, "already_confirmed"))
-          ? "Este e-mail já está confirmado."
-          : "E-mail de confirmação reenviado.",
-      );
-    } catch (error) {
-      if (!this.disposed) this.showNotice(`Falha ao reenviar e-mail: ${errorText(error)}`);
-    } finally {
-      if (!this.disposed) {
-        this.sending = false;
-        this.redraw();
-      }
-    }
+    const outcome = await this.latest("resend").run(this.api.postMap("/auth/resend-confirmation", {}));
+    if (outcome === undefined) return;
+    if (!outcome.ok) this.showNotice(`Falha ao reenviar e-mail: ${errorText(outcome.error)}`);
+    else if (flag(field(outcome.value, "already_confirmed"))) this.showNotice("Este e-mail já está confirmado.");
+    else this.showNotice("E-mail de confirmação reenviado.");
+    this.sending = false;
+    this.redraw();
   }
 }
 

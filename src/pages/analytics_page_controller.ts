@@ -17,8 +17,6 @@ export class AnalyticsPageController extends ScreenController {
   error: string | undefined;
   days = 30;
 
-  private loadSeq = 0;
-
   constructor(private readonly service: ChatAnalyticsService = new ChatAnalyticsService()) {
     super();
   }
@@ -33,19 +31,16 @@ export class AnalyticsPageController extends ScreenController {
    * the newest load is applied, so the spinner stays until it completes.
    */
   async load(): Promise<void> {
-    const ticket = ++this.loadSeq;
     this.loading = true;
     this.error = undefined;
     this.redraw();
-    try {
-      const overview = await this.service.overview(this.days, ActiveProjectSession.currentProjectId);
-      if (this.disposed || ticket !== this.loadSeq) return;
-      this.overview = overview;
-    } catch (error) {
-      if (this.disposed || ticket !== this.loadSeq) return;
-      // The older figures stay held but the error replaces them on screen.
-      this.error = errorText(error);
-    }
+    const outcome = await this.latest("overview").run(() =>
+      this.service.overview(this.days, ActiveProjectSession.currentProjectId),
+    );
+    if (outcome === undefined) return;
+    // After a failure the older figures stay held but the error replaces them on screen.
+    if (outcome.ok) this.overview = outcome.value;
+    else this.error = errorText(outcome.error);
     this.loading = false;
     this.redraw();
   }

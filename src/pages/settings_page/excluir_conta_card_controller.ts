@@ -55,17 +55,12 @@ export class ExcluirContaCardController extends ScreenController {
     this.checking = true;
     this.error = undefined;
     this.redraw();
-    try {
-      const blockers = await this.account.checkAccountDeletion();
-      if (!this.disposed) this.blockers = blockers;
-    } catch {
-      // A failed check is not reported: the earlier blockers (none at first) decide the view.
-    } finally {
-      if (!this.disposed) {
-        this.checking = false;
-        this.redraw();
-      }
-    }
+    const outcome = await this.latest("check").run(() => this.account.checkAccountDeletion());
+    if (outcome === undefined) return;
+    // A failed check is not reported: the earlier blockers (none at first) decide the view.
+    if (outcome.ok) this.blockers = outcome.value;
+    this.checking = false;
+    this.redraw();
   }
 
   /** "Voltar" under the blockers: closes the card and keeps everything else. */

@@ -30,28 +30,18 @@ export class SettingsPageController extends ScreenController {
     onSignOut: () => Promise<void>,
   ) {
     super();
-    this.changePassword = new ChangePasswordCardController(
-      this.account,
-      (text, kind) => this.showNotice(text, kind),
-      () => AppLocalizations.of(LocaleController.notifier.value),
+    this.changePassword = this.own(
+      new ChangePasswordCardController(
+        this.account,
+        (text, kind) => this.showNotice(text, kind),
+        () => AppLocalizations.of(LocaleController.notifier.value),
+      ),
     );
-    this.deletion = new ExcluirContaCardController(this.account, onSignOut);
+    this.deletion = this.own(new ExcluirContaCardController(this.account, onSignOut));
   }
 
   get isAdmin(): boolean {
     return this.profile.role === "halvex_admin";
-  }
-
-  override attach(): void {
-    this.changePassword.attach();
-    this.deletion.attach();
-    super.attach();
-  }
-
-  override dispose(): void {
-    this.changePassword.dispose();
-    this.deletion.dispose();
-    super.dispose();
   }
 
   protected override onFirstShown(): void {
@@ -63,18 +53,13 @@ export class SettingsPageController extends ScreenController {
     this.testing = true;
     this.connectionError = undefined;
     this.redraw();
-    try {
-      const reply = await this.account.publicSettings();
-      if (!this.disposed) this.publicSettings = reply;
-    } catch (error) {
-      // The earlier reply stays shown beside the error.
-      if (!this.disposed) this.connectionError = errorText(error);
-    } finally {
-      if (!this.disposed) {
-        this.testing = false;
-        this.redraw();
-      }
-    }
+    const outcome = await this.latest("connection").run(() => this.account.publicSettings());
+    if (outcome === undefined) return;
+    // After a failure the earlier reply stays shown beside the error.
+    if (outcome.ok) this.publicSettings = outcome.value;
+    else this.connectionError = errorText(outcome.error);
+    this.testing = false;
+    this.redraw();
   }
 
   /** Switches the language; the notice is in the language the card showed when the choice was made. */
