@@ -7,10 +7,16 @@ import DialogContent from "@mui/material/DialogContent";
 import DialogContentText from "@mui/material/DialogContentText";
 import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { useControllerRedraws } from "../core/screen_controller";
 import type { ConfirmController, ConfirmRequest } from "./confirm_dialog_controller";
 
-export function ConfirmDialog(props: { controller: ConfirmController; confirmIcon?: ReactNode }) {
+export function ConfirmDialog(props: {
+  controller: ConfirmController;
+  confirmIcon?: ReactNode;
+  /** The dialog's surface, where a screen draws it flat. */
+  paperSx?: SxProps<Theme>;
+}) {
   useControllerRedraws(props.controller);
   const request = props.controller.request;
   const id = useId();
@@ -24,6 +30,7 @@ export function ConfirmDialog(props: { controller: ConfirmController; confirmIco
       onClose={() => answer(false)}
       aria-labelledby={`${id}-title`}
       aria-describedby={`${id}-text`}
+      slotProps={props.paperSx === undefined ? undefined : { paper: { sx: props.paperSx } }}
     >
       <DialogTitle id={`${id}-title`}>{shown?.title}</DialogTitle>
       <DialogContent>

@@ -1,11 +1,11 @@
 import { TechnicalAnswer } from "./technical_answer";
 
-let messageSeq = 0;
+let messagesMade = 0;
 
 /** One entry of the conversation on screen: a question bubble or an answer card. */
 export class ChatMessage {
   /** Stable key for the list. */
-  readonly id = ++messageSeq;
+  readonly id = ++messagesMade;
 
   private constructor(
     readonly isUser: boolean,

@@ -128,7 +128,7 @@ export class ChatPageController extends ScreenController {
   private askInProgress = false;
 
   scrollRequest: { kind: ScrollKind; seq: number } | undefined;
-  private uiSeq = 0;
+  private scrollRequestCount = 0;
 
   /** Photos, files and the voice recording. */
   readonly attachments: ChatAttachmentsController;
@@ -256,7 +256,7 @@ export class ChatPageController extends ScreenController {
   }
 
   private requestScroll(kind: ScrollKind): void {
-    this.scrollRequest = { kind, seq: ++this.uiSeq };
+    this.scrollRequest = { kind, seq: ++this.scrollRequestCount };
     this.redraw();
   }
 

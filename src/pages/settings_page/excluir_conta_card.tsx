@@ -2,11 +2,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import Dialog from "@mui/material/Dialog";
-import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
-import DialogContentText from "@mui/material/DialogContentText";
-import DialogTitle from "@mui/material/DialogTitle";
 import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
@@ -16,6 +11,7 @@ import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { useId } from "react";
 import { useControllerRedraws } from "../../core/screen_controller";
+import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import type { ExcluirContaCardController } from "./excluir_conta_card_controller";
 import { amber, errorRed } from "./settings_cards";
 
@@ -39,7 +35,7 @@ export function ExcluirContaCard({ controller }: { controller: ExcluirContaCardC
         antes.
       </Typography>
       <CardBody controller={c} />
-      <ConfirmDeletionDialog controller={c} />
+      <ConfirmDialog controller={c.confirmDialog} paperSx={{ bgcolor: "#0F141B", backgroundImage: "none" }} />
     </Card>
   );
 }
@@ -138,31 +134,5 @@ function CardBody({ controller: c }: { controller: ExcluirContaCardController })
         </Button>
       </Box>
     </Box>
-  );
-}
-
-function ConfirmDeletionDialog({ controller: c }: { controller: ExcluirContaCardController }) {
-  return (
-    <Dialog
-      open={c.confirmDialogOpen}
-      onClose={() => c.answerConfirmation(false)}
-      slotProps={{ paper: { sx: { bgcolor: "#0F141B", backgroundImage: "none" } } }}
-    >
-      <DialogTitle>Excluir conta definitivamente?</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ mb: 2 }}>
-          Isto apaga sua conta, seu histórico de conversas e seus projetos pessoais. A ação NÃO pode ser desfeita.
-        </DialogContentText>
-        <DialogContentText>
-          Se você tiver uma assinatura ativa, ela é cancelada automaticamente antes da exclusão.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => c.answerConfirmation(false)}>Voltar</Button>
-        <Button onClick={() => c.answerConfirmation(true)} sx={{ color: errorRed }}>
-          Excluir minha conta
-        </Button>
-      </DialogActions>
-    </Dialog>
   );
 }

@@ -78,8 +78,8 @@ describe("ExcluirContaCardController", () => {
     c.setPassword("p");
     c.setConfirmation("excluir");
     const pending = c.excluir();
-    expect(c.confirmDialogOpen).toBe(true);
-    c.answerConfirmation(false);
+    expect(c.confirmDialog.request?.title).toBe("Excluir conta definitivamente?");
+    c.confirmDialog.answer(false);
     await pending;
     expect(sentTo("/auth/delete-account")).toHaveLength(0);
     expect(onSignOut).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe("ExcluirContaCardController", () => {
     c.setPassword(" minha senha ");
     c.setConfirmation("excluir ");
     const pending = c.excluir();
-    c.answerConfirmation(true);
+    c.confirmDialog.answer(true);
     await pending;
     expect(sentTo("/auth/delete-account").map((r) => r.body)).toEqual([
       '{"password":" minha senha ","confirmation":"EXCLUIR"}',
@@ -105,7 +105,7 @@ describe("ExcluirContaCardController", () => {
     c.setPassword("errada");
     c.setConfirmation("EXCLUIR");
     const pending = c.excluir();
-    c.answerConfirmation(true);
+    c.confirmDialog.answer(true);
     await pending;
     expect(c.error).toBe("Senha incorreta.");
     expect(c.deleting).toBe(false);

@@ -2,6 +2,7 @@ import { errorText } from "../../core/errors";
 import { unicodeTrim } from "../../core/json_values";
 import type { AccountService } from "../../services/account_service";
 import { ScreenController } from "../../core/screen_controller";
+import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 
 const CONFIRMATION_WORD = "EXCLUIR";
 
@@ -25,9 +26,8 @@ export class ExcluirContaCardController extends ScreenController {
   checking = false;
   blockers: string[] = [];
   error: string | undefined;
-  /** The "are you sure" dialog is shown. */
-  confirmDialogOpen = false;
-  private answerDialog: ((yes: boolean) => void) | undefined;
+  /** The "are you sure" before the deletion is sent. */
+  readonly confirmDialog = this.own(new ConfirmController());
 
   constructor(
     private readonly account: AccountService,
@@ -78,27 +78,17 @@ export class ExcluirContaCardController extends ScreenController {
     this.redraw();
   }
 
-  /** Opens the dialog; resolves with the user's answer (closing it otherwise counts as no). */
-  askConfirmation(): Promise<boolean> {
-    this.answerDialog?.(false);
-    this.confirmDialogOpen = true;
-    this.redraw();
-    return new Promise((resolve) => {
-      this.answerDialog = resolve;
-    });
-  }
-
-  answerConfirmation(yes: boolean): void {
-    const answer = this.answerDialog;
-    this.answerDialog = undefined;
-    this.confirmDialogOpen = false;
-    this.redraw();
-    answer?.(yes);
-  }
-
   async excluir(): Promise<void> {
-    if (this.deleting || this.confirmDialogOpen) return;
-    const yes = await this.askConfirmation();
+    if (this.deleting || this.confirmDialog.request !== undefined) return;
+    const yes = await this.confirmDialog.confirm({
+      title: "Excluir conta definitivamente?",
+      message:
+        "Isto apaga sua conta, seu histórico de conversas e seus projetos pessoais. A ação NÃO pode ser desfeita.\n\n" +
+        "Se você tiver uma assinatura ativa, ela é cancelada automaticamente antes da exclusão.",
+      confirmLabel: "Excluir minha conta",
+      cancelLabel: "Voltar",
+      destructive: true,
+    });
     if (!yes || this.disposed) return;
     this.deleting = true;
     this.error = undefined;
