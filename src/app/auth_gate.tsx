@@ -1,7 +1,7 @@
-import { Suspense, lazy, useEffect, useState, useSyncExternalStore } from "react";
+import { Suspense, lazy, useEffect, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { ChangeNotifier } from "../core/value_notifier";
+import { ScreenController, useScreenController } from "../core/screen_controller";
 import { addressStore } from "../core/web_nav";
 import { LocalAuthState } from "../services/local_auth_state";
 import { LoginPage } from "../pages/login_page";
@@ -14,8 +14,8 @@ import { extractAcceptInviteToken, extractConfirmEmailToken, extractResetPasswor
 const loadShell = () => import("./app_shell");
 const AppShell = lazy(() => loadShell().then((module) => ({ default: module.AppShell })));
 
-/** Follows the session store's sign-in and sign-out announcements. */
-export class AuthGateController extends ChangeNotifier {
+/** Follows the session store's sign-in and sign-out announcements while the gate is shown. */
+export class AuthGateController extends ScreenController {
   isAuthenticated: boolean;
   private authSubscription: (() => void) | undefined;
 
@@ -24,27 +24,23 @@ export class AuthGateController extends ChangeNotifier {
     this.isAuthenticated = auth.isAuthenticated;
   }
 
-  start(): void {
-    if (this.authSubscription) return;
-    // What changed while unsubscribed (StrictMode's remount) is read back here.
-    this.isAuthenticated = this.auth.isAuthenticated;
+  protected override onShown(): void {
     this.authSubscription = this.auth.authStateStream((signedIn) => {
-      if (this.authSubscription === undefined) return;
+      if (!this.isShown) return;
       this.isAuthenticated = signedIn;
       this.redraw();
     });
+    // What changed while unsubscribed (StrictMode's remount) is read back here.
+    if (this.isAuthenticated !== this.auth.isAuthenticated) {
+      this.isAuthenticated = this.auth.isAuthenticated;
+      this.redraw();
+    }
   }
 
-  stop(): void {
+  protected override onDisposed(): void {
     this.authSubscription?.();
     this.authSubscription = undefined;
   }
-
-  redraw(): void {
-    this.notifyListeners();
-  }
-
-  getSnapshot = (): boolean => this.isAuthenticated;
 }
 
 /**
@@ -52,14 +48,9 @@ export class AuthGateController extends ChangeNotifier {
  * or the shell. The address is read on every render; the gate never removes a token.
  */
 export function AuthGate() {
-  const [controller] = useState(() => new AuthGateController());
-  const isAuthenticated = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const controller = useScreenController(() => new AuthGateController());
+  const isAuthenticated = controller.isAuthenticated;
   const address = useSyncExternalStore(addressStore.subscribe, addressStore.getSnapshot, () => undefined);
-
-  useEffect(() => {
-    controller.start();
-    return () => controller.stop();
-  }, [controller]);
 
   useEffect(() => {
     void loadShell();

@@ -51,15 +51,14 @@ export class EmailConfirmationPageController extends ScreenController {
   }
 
   async confirm(): Promise<void> {
-    try {
-      const result = await confirmOnce(this.token, this.account);
-      if (this.disposed) return;
-      this.email = result.email;
-      this.status = result.alreadyConfirmed ? "alreadyConfirmed" : "success";
-    } catch (error) {
-      if (this.disposed) return;
+    const outcome = await this.latest("confirmation").run(() => confirmOnce(this.token, this.account));
+    if (outcome === undefined) return;
+    if (outcome.ok) {
+      this.email = outcome.value.email;
+      this.status = outcome.value.alreadyConfirmed ? "alreadyConfirmed" : "success";
+    } else {
       this.status = "error";
-      this.errorMessage = translateConfirmationError(errorText(error));
+      this.errorMessage = translateConfirmationError(errorText(outcome.error));
     }
     this.redraw();
   }

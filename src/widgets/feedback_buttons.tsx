@@ -2,7 +2,7 @@
 // other three ask for a comment first. Once posted, the row becomes a
 // confirmation that this row alone remembers.
 
-import { useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useEffect, useId, useRef, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -16,30 +16,24 @@ import ThumbDownIcon from "@mui/icons-material/ThumbDownAltOutlined";
 import ReportProblemIcon from "@mui/icons-material/ReportProblemOutlined";
 import DangerousIcon from "@mui/icons-material/DangerousOutlined";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
-import { unicodeTrim } from "../core/json_values";
+import { useScreenController } from "../core/screen_controller";
+import {
+  type FeedbackChoiceRule,
+  FeedbackButtonsController,
+  feedbackLabelFor,
+  type OnFeedback,
+} from "./feedback_buttons_controller";
 
-/** What one rating posts; the comment and the correction are left out when absent. */
-export interface FeedbackArgs {
-  rating: number;
-  feedbackType: string;
-  comment?: string;
-  suggestedCorrection?: string;
-}
-
-/** Posts the feedback: resolves when it was accepted, rejects when it was not. */
-export type OnFeedback = (args: FeedbackArgs) => Promise<void>;
+export { feedbackLabelFor };
+export type { FeedbackArgs, OnFeedback } from "./feedback_buttons_controller";
 
 export interface FeedbackButtonsProps {
   onFeedback: OnFeedback;
 }
 
-interface FeedbackChoice {
+interface FeedbackChoice extends FeedbackChoiceRule {
   label: string;
   icon: ReactNode;
-  feedbackType: string;
-  rating: number;
-  askComment: boolean;
-  defaultComment: string;
   danger: boolean;
 }
 
@@ -86,87 +80,14 @@ const GREEN = "#5FAE34";
 const RED = "#E5564F";
 const GREY = "#7B8CA0";
 
-/** The words for a posted feedback type, as the confirmation and the dialog title show them. */
-export function feedbackLabelFor(feedbackType: string): string {
-  if (feedbackType === "helpful") return "Ajudou";
-  if (feedbackType === "not_helpful") return "Não ajudou";
-  if (feedbackType === "dangerous_or_incorrect") return "Resposta perigosa/incorreta";
-  if (feedbackType === "incomplete") return "Resposta incompleta";
-  return "Feedback";
-}
-
-interface FeedbackDialogResult {
-  comment?: string;
-  suggestedCorrection?: string;
-}
-
-interface OpenDialog {
-  title: string;
-  initialComment: string;
-  close: (result: FeedbackDialogResult | undefined) => void;
-}
-
-function presentOrAbsent(text: string): string | undefined {
-  const trimmed = unicodeTrim(text);
-  return trimmed === "" ? undefined : trimmed;
-}
-
 export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
-  const [sending, setSending] = useState(false);
-  const [sentType, setSentType] = useState<string | undefined>(undefined);
-  const [dialog, setDialog] = useState<OpenDialog | undefined>(undefined);
-  // Refs guard against a second press before React has redrawn the disabled row.
-  const busy = useRef(false);
-  const shown = useRef(true);
-
+  // The row's controller is made once; it posts through the newest callback.
+  const latestOnFeedback = useRef(onFeedback);
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const openCommentDialog = (initialComment: string, title: string) =>
-    new Promise<FeedbackDialogResult | undefined>((resolve) => {
-      setDialog({
-        title,
-        initialComment,
-        close: (result) => {
-          setDialog(undefined);
-          resolve(result);
-        },
-      });
-    });
-
-  const send = async (choice: FeedbackChoice) => {
-    if (busy.current || sentType !== undefined) return;
-    busy.current = true;
-    try {
-      let comment: string | undefined = choice.defaultComment;
-      let suggestedCorrection: string | undefined;
-      if (choice.askComment) {
-        const result = await openCommentDialog(choice.defaultComment, feedbackLabelFor(choice.feedbackType));
-        if (result === undefined) return;
-        comment = result.comment;
-        suggestedCorrection = result.suggestedCorrection;
-      }
-      if (!shown.current) return;
-      setSending(true);
-      try {
-        const args: FeedbackArgs = { rating: choice.rating, feedbackType: choice.feedbackType };
-        if (comment !== undefined) args.comment = comment;
-        if (suggestedCorrection !== undefined) args.suggestedCorrection = suggestedCorrection;
-        await onFeedback(args);
-        if (!shown.current) return;
-        setSentType(choice.feedbackType);
-      } catch {
-        // The chat page has already shown the failure; the row only becomes usable again.
-      }
-      if (shown.current) setSending(false);
-    } finally {
-      busy.current = false;
-    }
-  };
+    latestOnFeedback.current = onFeedback;
+  });
+  const controller = useScreenController(() => new FeedbackButtonsController((args) => latestOnFeedback.current(args)));
+  const sentType = controller.sentType;
 
   if (sentType !== undefined) {
     return (
@@ -200,8 +121,8 @@ export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
           variant="outlined"
           size="small"
           startIcon={choice.icon}
-          disabled={sending}
-          onClick={() => void send(choice)}
+          disabled={controller.sending}
+          onClick={() => void controller.send(choice)}
           sx={{
             textTransform: "none",
             color: choice.danger ? RED : "#E6EDF3",
@@ -212,32 +133,25 @@ export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
           {choice.label}
         </Button>
       ))}
-      {dialog && (
-        <FeedbackCommentDialog title={dialog.title} initialComment={dialog.initialComment} onClose={dialog.close} />
-      )}
+      {controller.dialog && <FeedbackCommentDialog controller={controller} />}
     </Box>
   );
 }
 
 /** The comment dialog; its two inputs live exactly as long as it is open. */
-function FeedbackCommentDialog(props: {
-  title: string;
-  initialComment: string;
-  onClose: (result: FeedbackDialogResult | undefined) => void;
-}) {
-  const [comment, setComment] = useState(props.initialComment);
-  const [correction, setCorrection] = useState("");
+function FeedbackCommentDialog({ controller }: { controller: FeedbackButtonsController }) {
   const titleId = useId();
+  const dialog = controller.dialog;
   return (
     <Dialog
       open
-      onClose={() => props.onClose(undefined)}
+      onClose={() => controller.answerDialog(false)}
       aria-labelledby={titleId}
       fullWidth
       maxWidth="sm"
       slotProps={{ paper: { sx: { bgcolor: "#0F141B", backgroundImage: "none" } } }}
     >
-      <DialogTitle id={titleId}>{props.title}</DialogTitle>
+      <DialogTitle id={titleId}>{dialog?.title}</DialogTitle>
       <DialogContent>
         <Box sx={{ display: "flex", flexDirection: "column", gap: 2, pt: 1 }}>
           <TextField
@@ -245,27 +159,22 @@ function FeedbackCommentDialog(props: {
             placeholder="Descreva o motivo do feedback"
             multiline
             maxRows={4}
-            value={comment}
-            onChange={(event) => setComment(event.target.value)}
+            value={dialog?.comment ?? ""}
+            onChange={(event) => controller.setComment(event.target.value)}
           />
           <TextField
             label="Qual seria a resposta correta? (opcional)"
             placeholder="Se quiser, escreva a correção técnica para essa resposta"
             multiline
             maxRows={4}
-            value={correction}
-            onChange={(event) => setCorrection(event.target.value)}
+            value={dialog?.correction ?? ""}
+            onChange={(event) => controller.setCorrection(event.target.value)}
           />
         </Box>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => props.onClose(undefined)}>Cancelar</Button>
-        <Button
-          variant="contained"
-          onClick={() =>
-            props.onClose({ comment: presentOrAbsent(comment), suggestedCorrection: presentOrAbsent(correction) })
-          }
-        >
+        <Button onClick={() => controller.answerDialog(false)}>Cancelar</Button>
+        <Button variant="contained" onClick={() => controller.answerDialog(true)}>
           Enviar
         </Button>
       </DialogActions>
