@@ -32,10 +32,9 @@ export function bearerHeader(token: string | undefined = usableToken()): Record<
   return token === undefined ? {} : { Authorization: `Bearer ${token}` };
 }
 
-/** The configured base URL (one trailing "/" removed) followed by the path and the query, form-encoded. */
-export function apiUrl(path: string, query?: ReadonlyArray<readonly [string, string]>): string {
-  const search = query && query.length > 0 ? `?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}` : "";
-  return `${trimmedBaseUrl(apiBaseUrl)}${path}${search}`;
+/** The configured base URL (one trailing "/" removed) followed by the path as given. */
+export function apiUrl(path: string): string {
+  return `${trimmedBaseUrl(apiBaseUrl)}${path}`;
 }
 
 const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
@@ -95,11 +94,8 @@ export class HttpReply {
 
 /** Sends one request and reads the whole body. Connection failures pass through unchanged. */
 export async function sendRequest(request: HttpRequest): Promise<HttpReply> {
-  const init: RequestInit = { method: request.method };
-  if (request.headers !== undefined) init.headers = request.headers;
-  if (request.body !== undefined) init.body = request.body as BodyInit;
-  if (request.signal !== undefined) init.signal = request.signal;
-  const response = await fetch(request.url, init);
+  const { method, headers, body, signal } = request;
+  const response = await fetch(request.url, { method, headers, body: body as BodyInit | undefined, signal });
   const bytes = new Uint8Array(await response.arrayBuffer());
   return new HttpReply(response.status, response.headers.get("content-type"), bytes);
 }

@@ -71,13 +71,10 @@ const KEY_ORDER = Symbol("keyOrder");
  */
 export function objectEntries(value: object): Array<[string, unknown]> {
   const record = value as Record<string, unknown>;
-  const own = Object.keys(record);
-  const order = (value as { [KEY_ORDER]?: readonly string[] })[KEY_ORDER];
-  if (order === undefined) return own.map((key) => [key, record[key]]);
-  const read = new Set(order);
-  const keys = order.filter((key) => Object.prototype.hasOwnProperty.call(record, key));
-  for (const key of own) if (!read.has(key)) keys.push(key);
-  return keys.map((key) => [key, record[key]]);
+  const read = (value as { [KEY_ORDER]?: readonly string[] })[KEY_ORDER] ?? [];
+  // A set keeps the first place of each key: the read ones, then any added since.
+  const keys = new Set([...read, ...Object.keys(record)]);
+  return [...keys].filter((key) => Object.hasOwn(record, key)).map((key) => [key, record[key]]);
 }
 
 class Reader {
@@ -150,7 +147,7 @@ class Reader {
       this.pos++;
       this.skipBlanks();
       // A repeated key keeps its first place and takes the last value.
-      if (!Object.prototype.hasOwnProperty.call(result, key)) order.push(key);
+      if (!Object.hasOwn(result, key)) order.push(key);
       result[key] = this.readValue(depth + 1);
       this.skipBlanks();
       const next = this.src[this.pos];
@@ -310,7 +307,7 @@ export function numberValue(value: unknown): number | undefined {
 /** The entry of an object, or undefined when the value is no object. */
 export function field(value: unknown, key: string): JsonValue | undefined {
   if (!isJsonObject(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+  return Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
 /** The object under a key, or undefined. */

@@ -64,7 +64,8 @@ export class OwnConnection {
   }
 
   url(path: string, query?: RequestOptions["query"]): string {
-    return apiUrl(path, query);
+    const search = query && query.length > 0 ? `?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}` : "";
+    return apiUrl(`${path}${search}`);
   }
 
   /** Sends one request; fails before sending without a token, and with the failure text outside 2xx. */
