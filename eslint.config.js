@@ -23,6 +23,31 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // Requests go through the HTTP core; screens and services never call fetch themselves.
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: ["src/core/http_core.ts"],
+    rules: {
+      "no-restricted-globals": ["error", { name: "fetch", message: "Send requests through src/core/http_core.ts." }],
+    },
+  },
+  {
+    // The core is the ground floor: nothing in it builds on the layers above.
+    files: ["src/core/**/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/app/**", "**/pages/**", "**/widgets/**", "**/services/**"],
+              message: "src/core imports only core, models, utils and l10n.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures call `use`, which is not React's hook.
     files: ["e2e/**", "scripts/**", "bench/**"],
     rules: { "no-console": "off", "react-hooks/rules-of-hooks": "off" },

@@ -1,11 +1,13 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { provideTokenSource } from "./core/http_core";
 import { LocalAuthState } from "./services/local_auth_state";
 import { LocaleController } from "./services/locale_controller";
 import { TorvelaApp } from "./app/torvela_app";
 import "./core/fonts";
 
 async function main(): Promise<void> {
+  provideTokenSource(LocalAuthState.tokenSource);
   // Strictly in order: the session, then the language, then the first screen.
   try {
     await LocalAuthState.instance.init();

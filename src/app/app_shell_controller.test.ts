@@ -227,20 +227,28 @@ describe("another user does not inherit the chat context", () => {
 });
 
 describe("sign-out", () => {
-  it("posts the logout with the bearer first, then clears the session", async () => {
-    serve({ body: CUSTOMER });
-    const seen: (string | null | undefined)[] = [];
-    server.use(
-      http.post(`${apiBaseUrl}/auth/logout`, async ({ request }) => {
-        seen.push(request.headers.get("authorization"), await request.text(), LocalAuthState.instance.accessToken);
-        return HttpResponse.json({ detail: "down" }, { status: 503 });
-      }),
-    );
-    const c = await shownShell();
-    await c.signOut();
-    expect(seen).toEqual(["Bearer tok", "{}", "tok"]);
-    expect(LocalAuthState.instance.accessToken).toBeUndefined();
-  });
+  // A stored token of "" is still held: the logout goes out, without a bearer.
+  it.each([
+    ["tok", "Bearer tok"],
+    ["", null],
+  ])(
+    "with the stored token %j posts the logout first (Authorization %j), then clears the session",
+    async (token, authorization) => {
+      serve({ body: CUSTOMER });
+      const seen: (string | null | undefined)[] = [];
+      server.use(
+        http.post(`${apiBaseUrl}/auth/logout`, async ({ request }) => {
+          seen.push(request.headers.get("authorization"), await request.text(), LocalAuthState.instance.accessToken);
+          return HttpResponse.json({ detail: "down" }, { status: 503 });
+        }),
+      );
+      const c = await shownShell();
+      await LocalAuthState.instance.setSession(token);
+      await c.signOut();
+      expect(seen).toEqual([authorization, "{}", token]);
+      expect(LocalAuthState.instance.accessToken).toBeUndefined();
+    },
+  );
 
   it("waits at most five seconds for a stalled logout", async () => {
     serve({ body: CUSTOMER });

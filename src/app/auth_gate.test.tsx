@@ -91,6 +91,13 @@ describe("AuthGate", () => {
     expect(window.location.hash).toBe("");
   });
 
+  it("opens the confirmation when the address also holds a reset link", () => {
+    window.history.replaceState(null, "", `/confirmar-email?token=${T}#/redefinir-senha?token=${T}x`);
+    render(<AuthGate />);
+    expect(screen.getByText(`confirm ${T}`)).toBeInTheDocument();
+    expect(screen.queryByText(/^reset/)).not.toBeInTheDocument();
+  });
+
   it("leaves the reset page for the sign-in page", () => {
     window.history.replaceState(null, "", `/redefinir-senha?token=${T}`);
     render(<AuthGate />);

@@ -18,6 +18,7 @@ describe("start links", () => {
     [`https://app.test/#  /redefinir-senha?token=${T20}  `, undefined, T20, undefined],
     [`https://app.test/accept-invite?token=${T20}#redefinir-senha?token=${T20}x`, undefined, `${T20}x`, T20],
     [`https://app.test/redefinir-senha?token=${T19}#/redefinir-senha?token=${T20}`, undefined, T20, undefined],
+    [`https://app.test/confirmar-email?token=${T20}#/redefinir-senha?token=${T20}x`, T20, `${T20}x`, undefined],
     [`https://app.test/accept-invite?token=${T20}`, undefined, undefined, T20],
     [`https://app.test/accept-invite?other=${T20}`, undefined, undefined, undefined],
     [`https://app.test/?token=${T20}`, undefined, undefined, undefined],

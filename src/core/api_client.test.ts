@@ -4,17 +4,19 @@ import { setupServer } from "msw/node";
 import { ApiClient, ApiClientException, ApiMultipartFile, parseMediaType } from "./api_client";
 import { apiBaseUrl } from "./config";
 import { errorText } from "./errors";
-import { MemoryKeyValueStore } from "./key_value_store";
-import { LocalAuthState } from "../services/local_auth_state";
+import { provideTokenSource } from "./http_core";
+
+// The session as the start-up would hand it to the requests.
+let storedToken: string | undefined;
+provideTokenSource(() => storedToken);
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+beforeEach(() => {
+  storedToken = "tok";
 });
 
 function reply(status: number, body: string | Uint8Array, contentType = "application/json") {
@@ -59,7 +61,7 @@ describe("ApiClient JSON requests", () => {
     ["", undefined],
     [" tok ", "Bearer  tok "],
   ])("with the stored token %j sends Authorization %j", async (token, expected) => {
-    await LocalAuthState.instance.setSession(token);
+    storedToken = token;
     let authorization: string | null = "unset";
     server.use(
       http.post(`${apiBaseUrl}/x`, ({ request }) => {

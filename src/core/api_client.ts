@@ -1,16 +1,17 @@
 import { ChatErrorFormatter } from "../utils/chat_error_formatter";
-import { LocalAuthState } from "../services/local_auth_state";
-import { apiBaseUrl, trimmedBaseUrl } from "./config";
+import { apiUrl, bearerHeader, decodeUtf8Lenient, decodeUtf8Strict, type HttpReply, sendRequest } from "./http_core";
 import {
   decodeJson,
   encodeJson,
-  isBlank,
   isJsonList,
   isJsonObject,
   type JsonObject,
   type JsonValue,
   unicodeTrim,
 } from "./json_values";
+
+// Kept here too: callers read the charset decoding from the client's module.
+export { decodeByCharset } from "./http_core";
 
 /** The shared client's failure: "HTTP <code>: <message>", or the message alone below status 1. */
 export class ApiClientException extends Error {
@@ -38,28 +39,6 @@ export class ApiMultipartFile {
 
 type Method = "GET" | "POST" | "PATCH" | "DELETE";
 
-interface ReadResponse {
-  status: number;
-  contentType: string | null;
-  bytes: Uint8Array;
-}
-
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-const lenientUtf8 = new TextDecoder("utf-8");
-
-/** The response text as its Content-Type's charset reads it (UTF-8 by default). */
-export function decodeByCharset(bytes: Uint8Array, contentType: string | null): string {
-  const charset = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "")?.[1];
-  if (charset) {
-    try {
-      return new TextDecoder(charset.toLowerCase()).decode(bytes);
-    } catch {
-      // Unknown charset: fall back to UTF-8.
-    }
-  }
-  return lenientUtf8.decode(bytes);
-}
-
 /** Lower-cased "type/subtype", or application/octet-stream when it is not exactly that shape. */
 export function parseMediaType(text: string): string {
   const parts = unicodeTrim(text).toLowerCase().split("/");
@@ -69,7 +48,6 @@ export function parseMediaType(text: string): string {
 
 /** The shared client of the backend's JSON API. Each owner makes its own and disposes it. */
 export class ApiClient {
-  private readonly baseUrl = trimmedBaseUrl(apiBaseUrl);
   private readonly abort = new AbortController();
 
   getMap(path: string): Promise<JsonObject> {
@@ -98,8 +76,7 @@ export class ApiClient {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     form.append("file", new File([bytes as BlobPart], filename, { type: "application/pdf" }));
-    const response = await this.fetchForm(path, form);
-    return requireObject(decodeSuccess(response));
+    return requireObject(decodeSuccess(await this.fetchForm(path, form)));
   }
 
   /** Multipart POST of a question to "/chat/ask-multimodal": text fields, then the file parts in order. */
@@ -112,9 +89,9 @@ export class ApiClient {
         new File([file.bytes as BlobPart], file.filename, { type: parseMediaType(file.contentType) }),
       );
     }
-    const response = await this.fetchForm("/chat/ask-multimodal", form);
+    const reply = await this.fetchForm("/chat/ask-multimodal", form);
     // No blank-body rule here: the reader's own errors pass through.
-    const value = decodeJson(decodeByCharset(response.bytes, response.contentType));
+    const value = decodeJson(reply.text());
     if (!isJsonObject(value)) throw new TypeError("A resposta não é um objeto JSON.");
     return value;
   }
@@ -125,50 +102,46 @@ export class ApiClient {
   }
 
   buildUri(path: string): string {
-    return `${this.baseUrl}${path.startsWith("/") ? path : `/${path}`}`;
-  }
-
-  private bearer(): Record<string, string> {
-    const token = LocalAuthState.instance.accessToken;
-    return token !== undefined && !isBlank(token) ? { Authorization: `Bearer ${token}` } : {};
+    return apiUrl(path.startsWith("/") ? path : `/${path}`);
   }
 
   private headers(): Record<string, string> {
     return {
       "Content-Type": "application/json; charset=utf-8",
       Accept: "application/json",
-      ...this.bearer(),
+      ...bearerHeader(),
     };
   }
 
   private async send(method: Method, path: string, payload?: unknown): Promise<Decoded> {
-    const init: RequestInit = { method, headers: this.headers(), signal: this.abort.signal };
-    if (method !== "GET") init.body = new TextEncoder().encode(encodeJson(payload ?? {}));
-    const response = await read(await fetch(this.buildUri(path), init));
-    return decodeSuccess(response);
+    const reply = await sendRequest({
+      method,
+      url: this.buildUri(path),
+      headers: this.headers(),
+      body: method === "GET" ? undefined : new TextEncoder().encode(encodeJson(payload ?? {})),
+      signal: this.abort.signal,
+    });
+    return decodeSuccess(requireSuccess(reply));
   }
 
-  private async fetchForm(path: string, form: FormData): Promise<ReadResponse> {
-    const response = await read(
-      await fetch(this.buildUri(path), {
-        method: "POST",
-        headers: { Accept: "application/json", ...this.bearer() },
-        body: form,
-        signal: this.abort.signal,
-      }),
-    );
-    return response;
+  private async fetchForm(path: string, form: FormData): Promise<HttpReply> {
+    const reply = await sendRequest({
+      method: "POST",
+      url: this.buildUri(path),
+      headers: { Accept: "application/json", ...bearerHeader() },
+      body: form,
+      signal: this.abort.signal,
+    });
+    return requireSuccess(reply);
   }
 }
 
-async function read(response: Response): Promise<ReadResponse> {
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  const result = { status: response.status, contentType: response.headers.get("content-type"), bytes };
-  if (result.status < 200 || result.status > 299) {
+function requireSuccess(reply: HttpReply): HttpReply {
+  if (!reply.isSuccess) {
     // A failed body that is not valid UTF-8 still gives the status text (replacement characters).
-    throw new ApiClientException(result.status, ChatErrorFormatter.format(lenientUtf8.decode(bytes), result.status));
+    throw new ApiClientException(reply.status, ChatErrorFormatter.format(decodeUtf8Lenient(reply.bytes), reply.status));
   }
-  return result;
+  return reply;
 }
 
 interface Decoded {
@@ -176,13 +149,12 @@ interface Decoded {
   value: JsonValue;
 }
 
-function decodeSuccess(response: ReadResponse): Decoded {
-  const text = decodeByCharset(response.bytes, response.contentType);
-  if (unicodeTrim(text) === "") return { status: response.status, value: Object.create(null) as JsonObject };
+function decodeSuccess(reply: HttpReply): Decoded {
+  if (unicodeTrim(reply.text()) === "") return { status: reply.status, value: Object.create(null) as JsonObject };
   try {
-    return { status: response.status, value: decodeJson(strictUtf8.decode(response.bytes)) };
+    return { status: reply.status, value: decodeJson(decodeUtf8Strict(reply.bytes)) };
   } catch {
-    throw new ApiClientException(response.status, "Resposta da API não é JSON válido.");
+    throw new ApiClientException(reply.status, "Resposta da API não é JSON válido.");
   }
 }
 

@@ -29,7 +29,8 @@ export class PlainException extends PrefixedError {
 
 /**
  * A refused argument; reads
- * `Invalid argument (<name>): <message>: "<value>"`.
+ * `Invalid argument (<name>): <message>: "<value>"`, the value written as a
+ * JSON string (quotes and escapes kept, so the text shows where it ends).
  */
 export class InvalidArgumentError extends Error {
   constructor(
@@ -41,7 +42,7 @@ export class InvalidArgumentError extends Error {
     this.name = "InvalidArgumentError";
   }
   override toString(): string {
-    return `Invalid argument (${this.argumentName}): ${this.message}: "${this.invalidValue}"`;
+    return `Invalid argument (${this.argumentName}): ${this.message}: ${JSON.stringify(this.invalidValue)}`;
   }
 }
 

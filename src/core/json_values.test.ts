@@ -71,8 +71,18 @@ describe("textForm", () => {
     ["true", "true"],
     ['{"a":{"b":{}}}', "{a: {b: {}}}"],
     ["[]", "[]"],
+    ['{"detail":{"campo":"x","2":"y"}}', "{detail: {campo: x, 2: y}}"],
+    ['{"b":1,"10":2,"a":3,"b":4}', "{b: 4, 10: 2, a: 3}"],
   ])("of %s is %j", (text, expected) => {
     expect(textForm(decodeJson(text))).toBe(expected);
+  });
+
+  it("encodes a read object in the order it was read, integer-like keys included", () => {
+    const value = decodeJson('{"z":1,"2":{"y":true,"1":null},"a":[]}') as Record<string, unknown>;
+    expect(encodeJson(value)).toBe('{"z":1,"2":{"y":true,"1":null},"a":[]}');
+    delete value.z;
+    value["0"] = "novo";
+    expect(textForm(value)).toBe("{2: {y: true, 1: null}, a: [], 0: novo}");
   });
 
   it("round-trips reals through encodeJson with their point", () => {

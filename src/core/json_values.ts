@@ -10,6 +10,11 @@
 // - any other number literal (`2.0`, `1e3`, `0.5`) as a `JsonReal`;
 // - arrays as arrays, objects as plain null-prototype records.
 // So `typeof v === "number"` always means "integer" for decoded values.
+//
+// JavaScript enumerates integer-like keys ("2") before the others whatever
+// the order they were set in, so a decoded object also remembers the order
+// its keys were read in; `objectEntries` (and with it `encodeJson` and
+// `textForm`) follows that order.
 
 export class JsonReal {
   constructor(readonly value: number) {}
@@ -55,6 +60,22 @@ export function tryDecodeJson(text: string): JsonValue | undefined {
 }
 
 const MAX_DEPTH = 512;
+
+/** Where a decoded object keeps its keys in the order they were read (not enumerable, so not compared). */
+const KEY_ORDER = Symbol("keyOrder");
+
+/**
+ * The entries of an object: a decoded object's in the order they were read
+ * (keys added later come after them, removed ones are left out), any other
+ * object's in the order JavaScript gives.
+ */
+export function objectEntries(value: object): Array<[string, unknown]> {
+  const record = value as Record<string, unknown>;
+  const read = (value as { [KEY_ORDER]?: readonly string[] })[KEY_ORDER] ?? [];
+  // A set keeps the first place of each key: the read ones, then any added since.
+  const keys = new Set([...read, ...Object.keys(record)]);
+  return [...keys].filter((key) => Object.hasOwn(record, key)).map((key) => [key, record[key]]);
+}
 
 class Reader {
   private pos = 0;
@@ -109,6 +130,8 @@ class Reader {
 
   private readObject(depth: number): JsonObject {
     const result: JsonObject = Object.create(null) as JsonObject;
+    const order: string[] = [];
+    Object.defineProperty(result, KEY_ORDER, { value: order });
     this.pos++;
     this.skipBlanks();
     if (this.src[this.pos] === "}") {
@@ -123,6 +146,8 @@ class Reader {
       if (this.src[this.pos] !== ":") this.fail("Expected ':'");
       this.pos++;
       this.skipBlanks();
+      // A repeated key keeps its first place and takes the last value.
+      if (!Object.hasOwn(result, key)) order.push(key);
       result[key] = this.readValue(depth + 1);
       this.skipBlanks();
       const next = this.src[this.pos];
@@ -243,7 +268,7 @@ export function encodeJson(value: unknown): string {
       return value ? "true" : "false";
     case "object":
       if (Array.isArray(value)) return `[${value.map((item) => encodeJson(item)).join(",")}]`;
-      return `{${Object.entries(value as Record<string, unknown>)
+      return `{${objectEntries(value)
         .filter(([, item]) => item !== undefined)
         .map(([key, item]) => `${JSON.stringify(key)}:${encodeJson(item)}`)
         .join(",")}}`;
@@ -282,7 +307,7 @@ export function numberValue(value: unknown): number | undefined {
 /** The entry of an object, or undefined when the value is no object. */
 export function field(value: unknown, key: string): JsonValue | undefined {
   if (!isJsonObject(value)) return undefined;
-  return Object.prototype.hasOwnProperty.call(value, key) ? value[key] : undefined;
+  return Object.hasOwn(value, key) ? value[key] : undefined;
 }
 
 /** The object under a key, or undefined. */
@@ -321,7 +346,7 @@ export function textForm(value: unknown): string {
   if (value instanceof JsonReal) return realText(value.value);
   if (Array.isArray(value)) return `[${value.map((item) => textForm(item)).join(", ")}]`;
   if (typeof value === "object") {
-    return `{${Object.entries(value as Record<string, unknown>)
+    return `{${objectEntries(value)
       .map(([key, item]) => `${key}: ${textForm(item)}`)
       .join(", ")}}`;
   }

@@ -3,7 +3,7 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "./config";
 import { errorText, PlainException } from "./errors";
-import { MemoryKeyValueStore } from "./key_value_store";
+import { provideTokenSource } from "./http_core";
 import {
   detailMessageOrTextForm,
   detailRawBody,
@@ -11,23 +11,24 @@ import {
   OwnConnection,
   type DetailRule,
 } from "./own_connection";
-import { LocalAuthState } from "../services/local_auth_state";
+
+// The session as the start-up would hand it to the requests.
+let storedToken: string | undefined;
+provideTokenSource(() => storedToken);
 
 const server = setupServer();
 let requests = 0;
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
-beforeEach(async () => {
+beforeEach(() => {
   requests = 0;
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  storedToken = "tok";
 });
 
 describe("OwnConnection", () => {
   it.each([undefined, "", "   "])("fails before sending with the stored token %j", async (token) => {
-    if (token === undefined) await LocalAuthState.instance.clearSession();
-    else await LocalAuthState.instance.setSession(token);
+    storedToken = token;
     server.use(http.all("*", () => (requests++, HttpResponse.json({}))));
     const failure = await new OwnConnection().request("GET", "/x", { failureText: "F" }).catch(errorText);
     expect(failure).toBe("Bad state: Sessão expirada. Faça login novamente.");

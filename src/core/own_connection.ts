@@ -2,20 +2,9 @@
 // analytics, projects, …): base URL, headers from the session store, the
 // missing-token check and the failure text. Each service passes what differs.
 
-import { LocalAuthState } from "../services/local_auth_state";
-import { apiBaseUrl, trimmedBaseUrl } from "./config";
 import { StateError } from "./errors";
-import {
-  decodeJson,
-  encodeJson,
-  field,
-  isBlank,
-  isJsonObject,
-  textForm,
-  tryDecodeJson,
-  type JsonValue,
-} from "./json_values";
-import { decodeByCharset } from "./api_client";
+import { apiUrl, bearerHeader, sendRequest, usableToken } from "./http_core";
+import { decodeJson, encodeJson, field, isJsonObject, textForm, tryDecodeJson, type JsonValue } from "./json_values";
 
 export const SESSION_EXPIRED = "Sessão expirada. Faça login novamente.";
 
@@ -54,6 +43,8 @@ export interface RequestOptions {
   query?: ReadonlyArray<readonly [string, string]>;
   body?: JsonValue | Record<string, unknown>;
   failureText: string;
+  /** Aborting it abandons the request (a screen that went away). */
+  signal?: AbortSignal;
 }
 
 export interface OwnReply {
@@ -62,7 +53,6 @@ export interface OwnReply {
 }
 
 export class OwnConnection {
-  private readonly baseUrl = trimmedBaseUrl(apiBaseUrl);
   private readonly headerKind: "json" | "authorization";
   private readonly detailRule: DetailRule;
   private readonly makeError: (message: string) => Error;
@@ -75,20 +65,21 @@ export class OwnConnection {
 
   url(path: string, query?: RequestOptions["query"]): string {
     const search = query && query.length > 0 ? `?${new URLSearchParams(query.map(([k, v]) => [k, v])).toString()}` : "";
-    return `${this.baseUrl}${path}${search}`;
+    return apiUrl(`${path}${search}`);
   }
 
   /** Sends one request; fails before sending without a token, and with the failure text outside 2xx. */
   async request(method: string, path: string, options: RequestOptions): Promise<OwnReply> {
-    const headers = this.headers();
-    const init: RequestInit = { method, headers };
-    if (options.body !== undefined) init.body = encodeJson(options.body);
-    const response = await fetch(this.url(path, options.query), init);
-    const text = decodeByCharset(new Uint8Array(await response.arrayBuffer()), response.headers.get("content-type"));
-    if (response.status < 200 || response.status > 299) {
-      throw this.makeError(`${options.failureText} (${response.status}): ${this.detailRule(text)}`);
-    }
-    return { status: response.status, text };
+    const reply = await sendRequest({
+      method,
+      url: this.url(path, options.query),
+      headers: this.headers(),
+      body: options.body === undefined ? undefined : encodeJson(options.body),
+      signal: options.signal,
+    });
+    const text = reply.text();
+    if (!reply.isSuccess) throw this.makeError(`${options.failureText} (${reply.status}): ${this.detailRule(text)}`);
+    return { status: reply.status, text };
   }
 
   /** `request`, then the body read as JSON (the reader's format error passes through). */
@@ -98,9 +89,9 @@ export class OwnConnection {
   }
 
   private headers(): Record<string, string> {
-    const token = LocalAuthState.instance.accessToken;
-    if (token === undefined || isBlank(token)) throw this.makeError(SESSION_EXPIRED);
-    const authorization = { Authorization: `Bearer ${token}` };
+    const token = usableToken();
+    if (token === undefined) throw this.makeError(SESSION_EXPIRED);
+    const authorization = bearerHeader(token);
     return this.headerKind === "json" ? { ...authorization, "Content-Type": "application/json" } : authorization;
   }
 }

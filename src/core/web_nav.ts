@@ -1,5 +1,5 @@
 import { ChangeNotifier } from "./value_notifier";
-import { confirmEmailRoute, fragmentHoldsRoute, pathEndsWithRoute, resetPasswordRoute } from "../app/start_links";
+import { confirmEmailRoute, fragmentHoldsRoute, pathEndsWithRoute, resetPasswordRoute } from "./start_link_routes";
 
 /**
  * The page address as a store for `useSyncExternalStore`. The browser tells

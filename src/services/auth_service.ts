@@ -2,8 +2,8 @@
 // purpose: no bearer token, no Accept header, and the body is read as JSON
 // before the status is looked at.
 
-import { apiBaseUrl, trimmedBaseUrl } from "../core/config";
 import { PlainException } from "../core/errors";
+import { apiUrl, decodeUtf8Strict, sendRequest } from "../core/http_core";
 import { decodeJson, encodeJson, field, isJsonObject, textForm, type JsonObject } from "../core/json_values";
 
 export interface RegisterRequest {
@@ -52,8 +52,6 @@ export const AuthService = {
   },
 };
 
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
-
 /**
  * A one-off POST without a session: one header, no bearer token, and the
  * reply read as a JSON object before its status is looked at (an HTML error
@@ -63,14 +61,15 @@ export async function postWithoutSession(
   path: string,
   body: JsonObject,
 ): Promise<{ status: number; value: JsonObject }> {
-  const response = await fetch(`${trimmedBaseUrl(apiBaseUrl)}${path}`, {
+  const reply = await sendRequest({
     method: "POST",
+    url: apiUrl(path),
     headers: { "Content-Type": "application/json; charset=utf-8" },
     body: encodeJson(body),
   });
-  const value = decodeJson(strictUtf8.decode(new Uint8Array(await response.arrayBuffer())));
+  const value = decodeJson(decodeUtf8Strict(reply.bytes));
   if (!isJsonObject(value)) throw new TypeError("A resposta não é um objeto JSON.");
-  return { status: response.status, value };
+  return { status: reply.status, value };
 }
 
 async function postForToken(path: string, body: JsonObject, defaultFailure: string): Promise<string> {

@@ -66,15 +66,15 @@ describe("ChatAnalyticsService.overview", () => {
     expect(await new ChatAnalyticsService().overview(30).catch(errorText)).toBe(text);
   });
 
-  it.each([
-    ["a list at the top", "[]"],
-    ["analytics as a list", '{"analytics": []}'],
-    ["analytics as a text", '{"analytics": "x"}'],
-    ["summary as a list", '{"analytics": {"summary": [1]}}'],
-    ["a body that is no JSON", "<html>"],
-  ])("fails the whole call for %s", async (_case, body) => {
+  it.each<[string, string, string | RegExp]>([
+    ["a list at the top", '["muito", "texto"]', "TypeError: A resposta de analytics não é um objeto JSON."],
+    ["analytics as a list", '{"analytics": []}', 'TypeError: "analytics" não é um objeto JSON.'],
+    ["analytics as a text", '{"analytics": "x"}', 'TypeError: "analytics" não é um objeto JSON.'],
+    ["summary as a list", '{"analytics": {"summary": [1]}}', 'TypeError: "summary" não é um objeto JSON.'],
+    ["a body that is no JSON", "<html>", /^FormatException: /],
+  ])("fails the whole call for %s", async (_case, body, text) => {
     replyWith(200, body);
-    await expect(new ChatAnalyticsService().overview(30)).rejects.toThrow();
+    await expect(new ChatAnalyticsService().overview(30).catch(errorText)).resolves.toMatch(text);
   });
 });
 

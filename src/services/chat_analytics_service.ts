@@ -22,7 +22,8 @@ import { detailRawBody, OwnConnection } from "../core/own_connection";
 function requiredObjectField(value: unknown, key: string): JsonObject {
   const item = field(value, key);
   if (item === undefined || item === null) return Object.create(null) as JsonObject;
-  if (!isJsonObject(item)) throw new TypeError(`"${key}" is not a JSON object: ${textForm(item)}`);
+  // The value is not quoted: a broken reply can be long and is no text for the screen.
+  if (!isJsonObject(item)) throw new TypeError(`"${key}" não é um objeto JSON.`);
   return item;
 }
 
@@ -134,7 +135,7 @@ export class ChatAnalyticsService {
       query,
       failureText: "Falha ao carregar analytics",
     });
-    if (!isJsonObject(reply)) throw new TypeError(`The analytics reply is not a JSON object: ${textForm(reply)}`);
+    if (!isJsonObject(reply)) throw new TypeError("A resposta de analytics não é um objeto JSON.");
     return ChatAnalyticsOverview.fromJson(reply);
   }
 }

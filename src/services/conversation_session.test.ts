@@ -56,4 +56,19 @@ describe("ConversationSession", () => {
     );
     expect(ConversationSession.currentConversationId).toBe(before);
   });
+
+  it.each([
+    ['abc"', String.raw`"abc\""`],
+    ["a\\b\n\u0001", String.raw`"a\\b\n\u0001"`],
+  ])("quotes the refused value %j as a JSON string", (id, quoted) => {
+    let failure: unknown;
+    try {
+      ConversationSession.forceConversationId(id);
+    } catch (error) {
+      failure = error;
+    }
+    expect(errorText(failure)).toBe(
+      `Invalid argument (conversationId): conversationId precisa ser UUID válido.: ${quoted}`,
+    );
+  });
 });

@@ -77,4 +77,14 @@ describe("LocalAuthState", () => {
     await settle();
     expect(heard).toEqual([]);
   });
+
+  it("hands the requests the token of whichever instance is current", async () => {
+    LocalAuthState.useInstance(auth);
+    await auth.setSession("t1");
+    const next = new LocalAuthState(new MemoryKeyValueStore());
+    LocalAuthState.useInstance(next);
+    expect(LocalAuthState.tokenSource()).toBeUndefined();
+    await next.setSession("t2");
+    expect(LocalAuthState.tokenSource()).toBe("t2");
+  });
 });

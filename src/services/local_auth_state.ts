@@ -1,3 +1,4 @@
+import type { TokenSource } from "../core/http_core";
 import { BrowserKeyValueStore, type KeyValueStore } from "../core/key_value_store";
 
 const TOKEN_KEY = "local_auth_token";
@@ -15,6 +16,9 @@ export class LocalAuthState {
     LocalAuthState.singleton ??= new LocalAuthState(new BrowserKeyValueStore());
     return LocalAuthState.singleton;
   }
+
+  /** The requests' token source: the current single instance's token, read at each request. */
+  static readonly tokenSource: TokenSource = () => LocalAuthState.instance.accessToken;
 
   /** Replaces the single instance (tests, or a store other than the browser's). */
   static useInstance(state: LocalAuthState): void {

@@ -26,6 +26,7 @@ describe("ChatErrorFormatter.format", () => {
     ['{"detail":"  com espaços  "}', 400, "  com espaços  "],
     ['{"detail":42}', 400, "42"],
     ['{"detail":{"a":1}}', 400, "{a: 1}"],
+    ['{"detail":{"campo":"x","2":"y"}}', 400, "{campo: x, 2: y}"],
     ['{"detail":[{"loc":["body","question"],"msg":"x"}]}', 422, "[{loc: [body, question], msg: x}]"],
     ['{"detail":"token ruim"}', 401, "token ruim"],
     ["", 499, "Falha ao consultar o backend. Código HTTP: 499."],

@@ -132,14 +132,31 @@ describe("FeedbackButtons", () => {
     let finish: () => void = () => {};
     const onFeedback = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     render(<FeedbackButtons onFeedback={onFeedback} />);
-    // Two presses in the same tick: the second must not start a second post.
-    fireEvent.click(button("Ajudou"));
-    fireEvent.click(button("Ajudou"));
+    // Two presses before React redraws (one act flushes only at its end): the
+    // second reaches the still-enabled button and must not start a second post.
+    act(() => {
+      button("Ajudou").click();
+      button("Ajudou").click();
+    });
     await waitFor(() => expect(button("Perigosa/incorreta")).toBeDisabled());
     for (const label of ["Ajudou", "Não ajudou", "Incompleta"]) expect(button(label)).toBeDisabled();
     expect(onFeedback).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(screen.getByText("Feedback registrado: Ajudou")).toBeInTheDocument();
+  });
+
+  it("a second press before the redraw opens no second comment dialog", async () => {
+    const onFeedback = vi.fn(() => Promise.resolve());
+    render(<FeedbackButtons onFeedback={onFeedback} />);
+    act(() => {
+      button("Não ajudou").click();
+      button("Incompleta").click();
+    });
+    expect(screen.getAllByRole("dialog")).toHaveLength(1);
+    expect(screen.getByRole("dialog", { name: "Não ajudou" })).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Enviar" }));
+    expect(await screen.findByText("Feedback registrado: Não ajudou")).toBeInTheDocument();
+    expect(onFeedback).toHaveBeenCalledTimes(1);
   });
 });
 

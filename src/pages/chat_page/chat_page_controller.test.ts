@@ -136,6 +136,25 @@ describe("ask: the request", () => {
       },
       askMessages.empty,
     ],
+    // Two checks failing at once: the earlier one speaks.
+    [
+      "a question too long with seven images",
+      () => {
+        controller.setText("question", "b".repeat(2001));
+        attachImages(7);
+      },
+      askMessages.tooLong,
+    ],
+    [
+      "an image without its type with a recording without bytes",
+      () => {
+        attachImages(2);
+        controller.selectedImageMimeTypes = ["image/png"];
+        controller.selectedAudioFile = new AttachmentFile("audio_1.wav", new Uint8Array(4));
+        controller.selectedAudioBytes = undefined;
+      },
+      askMessages.unreadableImages,
+    ],
   ])("refuses %s with its message and sends nothing", async (_name, arrange, message) => {
     const sent = askBackend();
     arrange();
