@@ -82,7 +82,7 @@ export function registerOrganizationRoutes(router: Router, state: StateRef): voi
     const store = organizationStore(state());
     const now = new Date().toISOString();
     const organization: FakeOrganization = {
-      id: state().newId("org"),
+      id: state().newId("org-new"),
       name,
       max_members: body.max_members,
       owner_id: user.id,
