@@ -39,7 +39,6 @@ import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
 import type { UserProfile } from "../models/user_profile";
 import { DashboardPage } from "../pages/dashboard_page";
 import { EnterpriseInvitationsPage } from "../pages/enterprise_invitations_page";
-import { EnterpriseOrganizationsPage } from "../pages/enterprise_organizations_page";
 import { MyPlanPage } from "../pages/my_plan_page";
 import { OrgKnowledgePage } from "../pages/org_knowledge_page";
 import { ProjectsPage } from "../pages/projects_page";
@@ -58,6 +57,9 @@ import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_ba
 // keeping them out of the sign-in page's first download.
 const ChatPage = lazy(() => import("../pages/chat_page/chat_page").then((m) => ({ default: m.ChatPage })));
 const AnalyticsPage = lazy(() => import("../pages/analytics_page").then((m) => ({ default: m.AnalyticsPage })));
+const EnterpriseOrganizationsPage = lazy(() =>
+  import("../pages/enterprise_organizations_page").then((m) => ({ default: m.EnterpriseOrganizationsPage })),
+);
 const AdminKnowledgeBasePage = lazy(() =>
   import("../pages/admin_knowledge_base_page").then((m) => ({ default: m.AdminKnowledgeBasePage })),
 );

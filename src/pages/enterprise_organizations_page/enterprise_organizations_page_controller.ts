@@ -1,0 +1,264 @@
+import { errorText } from "../../core/errors";
+import { ScreenController } from "../../core/screen_controller";
+import {
+  EnterpriseOrganizationsService,
+  type EnterpriseOrganization,
+  type EnterpriseOrganizationMember,
+  type EnterpriseProjectsStatus,
+} from "../../services/enterprise_organizations_service";
+import { ConfirmController } from "../../widgets/confirm_dialog_controller";
+import { showNotice } from "../../widgets/notices";
+import {
+  MemberDialogController,
+  OrganizationDialogController,
+  ProjectDialogController,
+} from "./organization_dialogs_controller";
+
+/** The notice text of a failed action: permission first, then an expired session, else the failure itself. */
+export function formatActionError(action: string, error: unknown): string {
+  const text = errorText(error);
+  const lower = text.toLowerCase();
+  if (
+    text.includes("(403)") ||
+    text.includes(" 403") ||
+    text.includes("HTTP 403") ||
+    ["forbidden", "permissão", "permissao", "acesso negado"].some((word) => lower.includes(word))
+  ) {
+    return `Permissão insuficiente para ${action}.`;
+  }
+  if (["sessão expirada", "sessao expirada", "token"].some((word) => lower.includes(word))) {
+    return "Sessão expirada. Faça login novamente.";
+  }
+  return `Falha ao ${action}: ${text}`;
+}
+
+/**
+ * The organizations screen: the user's organizations, the selected one's
+ * members, and the actions on them. The member list always belongs to the
+ * selected organization: a member load applies only while its organization
+ * is still selected, and a change of organization empties the list first.
+ */
+export class EnterpriseOrganizationsPageController extends ScreenController {
+  organizations: EnterpriseOrganization[] = [];
+  members: EnterpriseOrganizationMember[] = [];
+  projectsStatus: EnterpriseProjectsStatus | undefined;
+  selectedOrganization: EnterpriseOrganization | undefined;
+  error: string | undefined;
+
+  readonly organizationDialog = this.own(new OrganizationDialogController());
+  readonly memberDialog = this.own(new MemberDialogController());
+  readonly projectDialog = this.own(new ProjectDialogController());
+  readonly confirmation = this.own(new ConfirmController());
+
+  private started = false;
+
+  constructor(
+    readonly isHalvexAdmin: boolean,
+    private readonly service: EnterpriseOrganizationsService = new EnterpriseOrganizationsService(),
+  ) {
+    super();
+  }
+
+  /** Set from the first frame until the newest full load has settled. */
+  get loading(): boolean {
+    return !this.started || this.latest("all").loading;
+  }
+
+  get membersLoading(): boolean {
+    const selected = this.selectedOrganization;
+    return selected !== undefined && this.memberLoad(selected.id).loading;
+  }
+
+  get canCreateOrganization(): boolean {
+    return this.isHalvexAdmin || this.projectsStatus?.canShareProjects === true;
+  }
+
+  protected override onFirstShown(): void {
+    void this.loadAll();
+  }
+
+  async loadAll(): Promise<void> {
+    this.started = true;
+    this.error = undefined;
+    const outcome = this.latest("all").run(async () => {
+      const status = await this.service.getProjectsStatus();
+      const organizations = await this.service.listOrganizations();
+      return { status, organizations };
+    });
+    this.redraw();
+    const result = await outcome;
+    if (result === undefined) return;
+    if (!result.ok) {
+      this.error = errorText(result.error);
+      this.redraw();
+      return;
+    }
+    this.projectsStatus = result.value.status;
+    this.organizations = result.value.organizations;
+    // A previous selection is not kept: the first organization is selected again.
+    const first = this.organizations.at(0);
+    this.select(first);
+    this.redraw();
+    if (first !== undefined) await this.loadMembers(first.id);
+  }
+
+  /** Loads one organization's members; failures go to the error box and never reach the caller. */
+  async loadMembers(organizationId: string): Promise<void> {
+    this.error = undefined;
+    const outcome = this.memberLoad(organizationId).run(this.service.listMembers(organizationId));
+    this.redraw();
+    const result = await outcome;
+    // Dropped: another organization was selected while this list was on its way.
+    if (result === undefined || this.selectedOrganization?.id !== organizationId) return;
+    if (result.ok) this.members = result.value;
+    else this.error = errorText(result.error);
+    this.redraw();
+  }
+
+  selectOrganization(organization: EnterpriseOrganization): void {
+    this.selectedOrganization = organization;
+    this.members = [];
+    this.redraw();
+    void this.loadMembers(organization.id);
+  }
+
+  /** The back row of the narrow layout. */
+  clearSelection(): void {
+    this.select(undefined);
+    this.redraw();
+  }
+
+  async createOrganization(): Promise<void> {
+    const result = await this.organizationDialog.open("", 5);
+    if (result === undefined) return;
+    let created: EnterpriseOrganization;
+    try {
+      created = await this.service.createOrganization(result.name, result.maxMembers);
+    } catch (error) {
+      this.showSnack(formatActionError("criar organização", error));
+      return;
+    }
+    if (!this.isShown) return;
+    this.organizations = [created, ...this.organizations];
+    this.select(created);
+    this.redraw();
+    await this.loadMembers(created.id);
+    this.showSnack("Organização criada.");
+  }
+
+  async editOrganization(organization: EnterpriseOrganization): Promise<void> {
+    const result = await this.organizationDialog.open(organization.name, organization.maxMembers);
+    if (result === undefined) return;
+    let updated: EnterpriseOrganization;
+    try {
+      updated = await this.service.updateOrganization(organization.id, result.name, result.maxMembers);
+    } catch (error) {
+      this.showSnack(formatActionError("atualizar organização", error));
+      return;
+    }
+    if (!this.isShown) return;
+    const index = this.organizations.findIndex((item) => item.id === updated.id);
+    if (index >= 0) this.organizations = this.organizations.map((item, at) => (at === index ? updated : item));
+    const wasSelected = this.selectedOrganization?.id === updated.id;
+    if (wasSelected) this.selectedOrganization = updated;
+    else this.select(updated);
+    this.redraw();
+    if (!wasSelected) await this.loadMembers(updated.id);
+    this.showSnack("Organização atualizada.");
+  }
+
+  async inviteMember(): Promise<void> {
+    const organization = this.selectedOrganization;
+    if (organization === undefined) return;
+    const result = await this.memberDialog.open({
+      email: "",
+      role: "member",
+      status: "invited",
+      editing: false,
+      operator: false,
+    });
+    if (result === undefined) return;
+    await this.memberAction(organization, "enviar convite", "Convite enviado.", () =>
+      this.service.inviteMember(organization.id, result.email, result.role, result.status),
+    );
+  }
+
+  async editMember(member: EnterpriseOrganizationMember): Promise<void> {
+    const organization = this.selectedOrganization;
+    if (organization === undefined) return;
+    if (member.isOwner && !this.isHalvexAdmin) {
+      this.showSnack("Somente Halvex Admin pode editar owner.");
+      return;
+    }
+    const result = await this.memberDialog.open({
+      email: member.email,
+      role: member.role,
+      status: member.status,
+      editing: true,
+      operator: this.isHalvexAdmin,
+    });
+    if (result === undefined) return;
+    await this.memberAction(organization, "atualizar membro", "Membro atualizado.", () =>
+      this.service.updateMember(organization.id, member.id, result.role, result.status, member.userId),
+    );
+  }
+
+  async removeMember(member: EnterpriseOrganizationMember): Promise<void> {
+    const organization = this.selectedOrganization;
+    if (organization === undefined) return;
+    const confirmed = await this.confirmation.confirm({
+      title: "Remover membro",
+      message: `Remover ${member.email} desta organização?`,
+      confirmLabel: "Remover",
+      destructive: true,
+    });
+    if (!confirmed) return;
+    await this.memberAction(organization, "remover membro", "Membro removido.", () =>
+      this.service.removeMember(organization.id, member.id),
+    );
+  }
+
+  async createCompanyProject(): Promise<void> {
+    const organization = this.selectedOrganization;
+    if (organization === undefined) return;
+    const result = await this.projectDialog.open(organization.name);
+    if (result === undefined) return;
+    try {
+      const project = await this.service.createCompanyProject(organization.id, result.name, result.description);
+      this.showSnack(`Projeto empresarial criado: ${project.name}`);
+    } catch (error) {
+      this.showSnack(`Falha ao criar projeto empresarial: ${errorText(error)}`);
+    }
+  }
+
+  /** A member write on the organization the action started with, then that organization's members again. */
+  private async memberAction(
+    organization: EnterpriseOrganization,
+    action: string,
+    success: string,
+    write: () => Promise<unknown>,
+  ): Promise<void> {
+    try {
+      await write();
+    } catch (error) {
+      this.showSnack(formatActionError(action, error));
+      return;
+    }
+    await this.loadMembers(organization.id);
+    this.showSnack(success);
+  }
+
+  /** Selects an organization; another organization than the shown one starts from an empty list. */
+  private select(organization: EnterpriseOrganization | undefined): void {
+    if (organization?.id !== this.selectedOrganization?.id) this.members = [];
+    this.selectedOrganization = organization;
+  }
+
+  private memberLoad(organizationId: string) {
+    return this.latest(`members:${organizationId}`);
+  }
+
+  private showSnack(message: string): void {
+    if (this.isShown) showNotice(message);
+  }
+}
