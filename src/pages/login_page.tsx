@@ -75,11 +75,11 @@ export function LoginPage() {
             <TextField
               label="Nome"
               placeholder="Ex.: Nilo Varenga"
-              value={c.name}
+              value={c.name.value}
               onChange={(event) => c.setName(event.target.value)}
               disabled={busy}
-              error={c.fieldErrors.name !== undefined}
-              helperText={c.fieldErrors.name}
+              error={c.name.error !== undefined}
+              helperText={c.name.error}
               autoComplete="name"
               slotProps={{ input: { startAdornment: adornment(<PersonOutlineIcon />) } }}
             />
@@ -87,11 +87,11 @@ export function LoginPage() {
           <TextField
             label="E-mail"
             placeholder="voce@empresa.com"
-            value={c.email}
+            value={c.email.value}
             onChange={(event) => c.setEmail(event.target.value)}
             disabled={busy}
-            error={c.fieldErrors.email !== undefined}
-            helperText={c.fieldErrors.email}
+            error={c.email.error !== undefined}
+            helperText={c.email.error}
             autoComplete="email"
             slotProps={{
               htmlInput: { inputMode: "email", autoCapitalize: "none", spellCheck: false },
@@ -102,12 +102,12 @@ export function LoginPage() {
             label="Senha"
             placeholder="Minimo 8 caracteres"
             icon={<LockOutlinedIcon />}
-            value={c.password}
+            value={c.password.value}
             obscure={c.obscurePassword}
             onToggle={() => c.toggleObscurePassword()}
             onChange={(value) => c.setPassword(value)}
             disabled={busy}
-            error={c.fieldErrors.password}
+            error={c.password.error}
             autoComplete={register ? "new-password" : "current-password"}
           />
           {register && (
@@ -116,12 +116,12 @@ export function LoginPage() {
                 label="Confirmar senha"
                 placeholder="Digite a senha novamente"
                 icon={<LockResetIcon />}
-                value={c.confirmPassword}
+                value={c.confirmPassword.value}
                 obscure={c.obscureConfirmPassword}
                 onToggle={() => c.toggleObscureConfirmPassword()}
                 onChange={(value) => c.setConfirmPassword(value)}
                 disabled={busy}
-                error={c.fieldErrors.confirmPassword}
+                error={c.confirmPassword.error}
                 autoComplete="new-password"
               />
               <AceiteLegal
