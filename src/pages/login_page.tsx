@@ -26,10 +26,11 @@ import { ErrorBox } from "../widgets/error_box";
 import { QuiraIcone } from "../widgets/quira_icone";
 import { ForgotPasswordDialog } from "./forgot_password_dialog";
 import { LoginPageController, type AuthMode } from "./login_page_controller";
+import { AppColors, tint } from "../core/theme";
 
-const accent = "#5FAE34";
-const highlight = "#18301A";
-const mutedText = "#93A2B0";
+const accent = AppColors.green;
+const highlight = AppColors.selectedSurface;
+const mutedText = AppColors.secondaryText;
 
 const MODE_TITLES: Record<AuthMode, string> = { login: "Entrar", register: "Criar conta" };
 
@@ -57,7 +58,7 @@ export function LoginPage() {
         overflowY: "auto",
         p: 2,
         boxSizing: "border-box",
-        background: "radial-gradient(circle at 50% 35%, #0F141B 0%, #0B0F14 70%)",
+        background: `radial-gradient(circle at 50% 35%, ${AppColors.surface} 0%, ${AppColors.pageBackground} 70%)`,
       }}
     >
       <Paper variant="outlined" sx={{ width: "100%", maxWidth: 430, p: 3, borderRadius: "18px", my: "auto" }}>
@@ -187,7 +188,7 @@ function adornment(icon: ReactNode) {
 function LogoHeader({ title, titleId }: { title: string; titleId: string }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mb: 2.5 }}>
-      <Box sx={{ borderRadius: "16px", boxShadow: "0 8px 24px rgba(95, 174, 52, 0.35)", mb: 1.5 }}>
+      <Box sx={{ borderRadius: "16px", boxShadow: `0 8px 24px ${tint(AppColors.green, 0.35)}`, mb: 1.5 }}>
         <QuiraIcone size={64} radius={16} />
       </Box>
       <Typography variant="headlineSmall" component="h1" sx={{ textAlign: "center", m: 0 }}>
@@ -213,7 +214,14 @@ function ModeSelector({
     <Box
       role="group"
       aria-label="Modo"
-      sx={{ display: "flex", gap: 0.5, p: 0.5, mb: 2.5, borderRadius: "12px", border: "1px solid #1E2832" }}
+      sx={{
+        display: "flex",
+        gap: 0.5,
+        p: 0.5,
+        mb: 2.5,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.hairline}`,
+      }}
     >
       {(["login", "register"] as const).map((value) => (
         <ModeButton
@@ -333,7 +341,7 @@ function AceiteLegal(props: {
   onPrivacyChanged: (value: boolean) => void;
 }) {
   return (
-    <Box sx={{ border: "1px solid #25303C", borderRadius: "12px", px: 1.5, py: 1 }}>
+    <Box sx={{ border: `1px solid ${AppColors.inputBorder}`, borderRadius: "12px", px: 1.5, py: 1 }}>
       <Linha line={TERMS_LINE} checked={props.acceptedTerms} enabled={props.enabled} onChanged={props.onTermsChanged} />
       <Linha
         line={PRIVACY_LINE}

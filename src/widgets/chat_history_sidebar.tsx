@@ -23,10 +23,11 @@ import type { ChatProject, ChatProjectsStatus } from "../models/chat_project";
 import { ConversationTile, TILE_HEIGHT, tileMetaLine } from "./conversation_tile";
 import { ProjectSwitcher } from "./project_switcher";
 import { WindowedList } from "./windowed_list";
+import { AppColors } from "../core/theme";
 
 export const HISTORY_DRAWER_WIDTH = 340;
 
-const MUTED = "#7B8CA0";
+const MUTED = AppColors.mutedText;
 
 // ---------------------------------------------------------------------------
 // The drawer

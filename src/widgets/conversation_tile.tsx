@@ -20,11 +20,12 @@ import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import { isBlank } from "../core/json_values";
 import type { ChatConversationSummary } from "../models/chat_history";
 import { formatDate } from "../utils/date_format";
+import { AppColors, tint } from "../core/theme";
 
-const MUTED = "#7B8CA0";
-const SELECTED_BACKGROUND = "#18301A";
+const MUTED = AppColors.mutedText;
+const SELECTED_BACKGROUND = AppColors.selectedSurface;
 // The muted colour is too faint on the selected tile's green.
-const SELECTED_MUTED = "#A3B1BE";
+const SELECTED_MUTED = AppColors.selectedMutedText;
 
 /** Every tile has this height, so the drawer's list needs no measuring. */
 export const TILE_HEIGHT = 92;
@@ -109,7 +110,7 @@ export const ConversationTile = memo(function ConversationTile(props: Conversati
           pl: 1.25,
           textAlign: "left",
           borderRadius: "14px",
-          "&:hover": { bgcolor: "rgba(255, 255, 255, 0.04)" },
+          "&:hover": { bgcolor: tint(AppColors.white, 0.04) },
         }}
       >
         {selected ? (

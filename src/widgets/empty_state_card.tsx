@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { AppColors } from "../core/theme";
 
 export interface EmptyStateCardProps {
   message: string;
@@ -15,7 +16,7 @@ export function EmptyStateCard({ message, icon: Icon, padding = 24 }: EmptyState
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>
       <Box sx={{ p: `${padding}px`, display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Icon aria-hidden sx={{ fontSize: 48, color: "#7B8CA0" }} />
+        <Icon aria-hidden sx={{ fontSize: 48, color: AppColors.mutedText }} />
         <Typography variant="bodyMedium" sx={{ mt: "14px", textAlign: "center" }}>
           {message}
         </Typography>

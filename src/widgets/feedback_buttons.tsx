@@ -17,6 +17,7 @@ import ReportProblemIcon from "@mui/icons-material/ReportProblemOutlined";
 import DangerousIcon from "@mui/icons-material/DangerousOutlined";
 import CheckCircleIcon from "@mui/icons-material/CheckCircle";
 import { unicodeTrim } from "../core/json_values";
+import { AppColors, tint } from "../core/theme";
 
 /** What one rating posts; the comment and the correction are left out when absent. */
 export interface FeedbackArgs {
@@ -82,9 +83,9 @@ const CHOICES: readonly FeedbackChoice[] = [
   },
 ];
 
-const GREEN = "#5FAE34";
-const RED = "#E5564F";
-const GREY = "#7B8CA0";
+const GREEN = AppColors.green;
+const RED = AppColors.red;
+const GREY = AppColors.mutedText;
 
 /** The words for a posted feedback type, as the confirmation and the dialog title show them. */
 export function feedbackLabelFor(feedbackType: string): string {
@@ -180,8 +181,8 @@ export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
           px: 1.5,
           py: 1,
           borderRadius: 2,
-          bgcolor: "#13240E",
-          border: "1px solid rgba(95, 174, 52, 0.35)",
+          bgcolor: AppColors.successSurface,
+          border: `1px solid ${tint(AppColors.green, 0.35)}`,
         }}
       >
         <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
@@ -204,9 +205,9 @@ export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
           onClick={() => void send(choice)}
           sx={{
             textTransform: "none",
-            color: choice.danger ? RED : "#E6EDF3",
-            borderColor: choice.danger ? "rgba(229, 86, 79, 0.6)" : "rgba(230, 237, 243, 0.3)",
-            "&.Mui-disabled": { color: GREY, borderColor: "rgba(123, 140, 160, 0.4)" },
+            color: choice.danger ? RED : AppColors.primaryText,
+            borderColor: choice.danger ? tint(AppColors.red, 0.6) : tint(AppColors.primaryText, 0.3),
+            "&.Mui-disabled": { color: GREY, borderColor: tint(AppColors.mutedText, 0.4) },
           }}
         >
           {choice.label}
@@ -235,7 +236,7 @@ function FeedbackCommentDialog(props: {
       aria-labelledby={titleId}
       fullWidth
       maxWidth="sm"
-      slotProps={{ paper: { sx: { bgcolor: "#0F141B", backgroundImage: "none" } } }}
+      slotProps={{ paper: { sx: { bgcolor: AppColors.surface, backgroundImage: "none" } } }}
     >
       <DialogTitle id={titleId}>{props.title}</DialogTitle>
       <DialogContent>

@@ -21,9 +21,10 @@ import FolderIcon from "@mui/icons-material/Folder";
 import SettingsIcon from "@mui/icons-material/Settings";
 import CheckIcon from "@mui/icons-material/Check";
 import type { ChatProject, ChatProjectsStatus } from "../models/chat_project";
+import { AppColors, tint } from "../core/theme";
 
-const MUTED = "#7B8CA0";
-const BORDER = "rgba(147, 162, 176, 0.28)";
+const MUTED = AppColors.mutedText;
+const BORDER = tint(AppColors.grey, 0.28);
 
 /** The switcher's label for the active project. */
 export function projectSwitcherLabel(

@@ -19,6 +19,7 @@ import { QuestionComposer } from "./chat_composer";
 import { ChatHistoryController } from "./chat_history_controller";
 import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
 import { type ChatMessage, ChatPageController, type ScrollKind } from "./chat_page_controller";
+import { AppColors } from "../../core/theme";
 
 export const exampleQuestions = [
   "falha no encoder do servo drive",
@@ -27,7 +28,7 @@ export const exampleQuestions = [
   "No drive ABB ACS880, erro 7510 no encoder, o que verificar?",
 ] as const;
 
-const amber = "#E0A33A";
+const amber = AppColors.amber;
 
 export function ChatPage() {
   const [{ controller, history }] = useState(() => {
@@ -286,8 +287,8 @@ const UserBubble = memo(function UserBubble({ text, settled }: { text: string; s
         data-testid="user-bubble"
         sx={{
           maxWidth: 720,
-          bgcolor: "#18212B",
-          border: "1px solid #25303C",
+          bgcolor: AppColors.bubbleSurface,
+          border: `1px solid ${AppColors.inputBorder}`,
           borderRadius: "16px 16px 4px 16px",
           px: 2,
           py: 1.5,

@@ -12,6 +12,7 @@ import { field, textForm, type JsonObject } from "../../core/json_values";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { UserProfile } from "../../models/user_profile";
 import { InfoRow, SettingsCard } from "./settings_cards";
+import { AppColors } from "../../core/theme";
 
 /** The reply rows of the public settings, in order: label, key, monospaced. */
 export const apiResponseRows: readonly (readonly [string, string, boolean])[] = [
@@ -87,9 +88,9 @@ export function ApiResponsePanel({
   localizations: AppLocalizations;
 }) {
   return (
-    <SettingsCard icon={<ApiIcon sx={{ color: "#5AA0E8" }} />} title={localizations.apiResponseTitle}>
+    <SettingsCard icon={<ApiIcon sx={{ color: AppColors.blue }} />} title={localizations.apiResponseTitle}>
       {response === undefined ? (
-        <Typography variant="bodyMedium" component="p" sx={{ color: "#7B8CA0" }}>
+        <Typography variant="bodyMedium" component="p" sx={{ color: AppColors.mutedText }}>
           {`Execute "${localizations.testConnectionButton}" para ver a resposta da API.`}
         </Typography>
       ) : (
