@@ -11,7 +11,7 @@ const rows = Array.from({ length: 300 }, (_, index) => `Linha ${index}`);
 
 function renderList(overrides: Partial<WindowedListProps<string>> = {}) {
   const handle = createRef<WindowedListHandle>();
-  render(
+  const list = (more: Partial<WindowedListProps<string>>) => (
     <WindowedList
       ref={handle}
       items={rows}
@@ -22,9 +22,15 @@ function renderList(overrides: Partial<WindowedListProps<string>> = {}) {
       initialRect={{ width: 320, height: 400 }}
       data-testid="scroller"
       {...overrides}
-    />,
+      {...more}
+    />
   );
-  return { handle, scroller: screen.getByTestId("scroller") };
+  const { rerender } = render(list({}));
+  return {
+    handle,
+    scroller: screen.getByTestId("scroller"),
+    rerender: (more: Partial<WindowedListProps<string>>) => rerender(list(more)),
+  };
 }
 
 const mountedPositions = () => screen.getAllByRole("listitem").map((row) => Number(row.getAttribute("aria-posinset")));
@@ -62,7 +68,7 @@ describe("WindowedList", () => {
 
   it("keeps the focused row mounted while it is scrolled away, and lets it go when the focus leaves", async () => {
     const user = userEvent.setup();
-    const { scroller } = renderList();
+    const { scroller, rerender } = renderList();
     await user.tab();
     await user.tab();
     await user.tab();
@@ -72,6 +78,9 @@ describe("WindowedList", () => {
     await scrollTo(scroller, 5000);
     expect(screen.getByRole("button", { name: "Linha 2" })).toHaveFocus();
     expect(mountedPositions()).toEqual([3, ...range(95, 114)]);
+    // A row added above moves it: it is followed by its key, not its place.
+    rerender({ items: ["Nova", ...rows] });
+    expect(screen.getByRole("button", { name: "Linha 2" })).toHaveFocus();
 
     await act(async () => screen.getByRole("button", { name: "Linha 2" }).blur());
     expect(screen.queryByText("Linha 2")).not.toBeInTheDocument();

@@ -64,9 +64,11 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const fallbackRect = props.initialRect ?? defaultInitialRect;
   // The row holding the focus stays mounted while it is scrolled away, so the
-  // focus is not lost to the page and Tab goes on from where it was.
-  const [focusedIndex, setFocusedIndex] = useState<number | undefined>(undefined);
-  const keepFocused = focusedIndex !== undefined && focusedIndex < items.length ? focusedIndex : undefined;
+  // focus is not lost to the page and Tab goes on from where it was. Found by
+  // its key: rows added above it move its index.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const found = focusedKey === undefined ? -1 : items.findIndex((item, index) => itemKey(item, index) === focusedKey);
+  const keepFocused = found < 0 ? undefined : found;
 
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -108,7 +110,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
 
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
     const next = event.relatedTarget;
-    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocusedIndex(undefined);
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocusedKey(undefined);
   };
 
   const count = items.length;
@@ -132,7 +134,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
             aria-posinset={row.index + 1}
             data-index={row.index}
             ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
-            onFocus={() => setFocusedIndex(row.index)}
+            onFocus={() => setFocusedKey(String(row.key))}
             sx={{ position: "absolute", top: 0, left: 0, right: 0, height: rowHeight }}
             style={{ transform: `translateY(${row.start}px)` }}
           >
