@@ -58,14 +58,26 @@ import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_ba
 
 // The chat (Markdown), the charts and the operators' consoles load with their destination,
 // keeping them out of the sign-in page's first download.
-const ChatPage = lazyWithRetry(() => import("../pages/chat_page/chat_page"), (m) => m.ChatPage);
-const AnalyticsPage = lazyWithRetry(() => import("../pages/analytics_page"), (m) => m.AnalyticsPage);
+const ChatPage = lazyWithRetry(
+  () => import("../pages/chat_page/chat_page"),
+  (m) => m.ChatPage,
+);
+const AnalyticsPage = lazyWithRetry(
+  () => import("../pages/analytics_page"),
+  (m) => m.AnalyticsPage,
+);
 const AdminKnowledgeBasePage = lazyWithRetry(
   () => import("../pages/admin_knowledge_base_page"),
   (m) => m.AdminKnowledgeBasePage,
 );
-const AdminFeedbackPage = lazyWithRetry(() => import("../pages/admin_feedback_page"), (m) => m.AdminFeedbackPage);
-const AdminUsersPage = lazyWithRetry(() => import("../pages/admin_users_page"), (m) => m.AdminUsersPage);
+const AdminFeedbackPage = lazyWithRetry(
+  () => import("../pages/admin_feedback_page"),
+  (m) => m.AdminFeedbackPage,
+);
+const AdminUsersPage = lazyWithRetry(
+  () => import("../pages/admin_users_page"),
+  (m) => m.AdminUsersPage,
+);
 const AdminOrganizationsPage = lazyWithRetry(
   () => import("../pages/admin_organizations_page"),
   (m) => m.AdminOrganizationsPage,

@@ -91,6 +91,12 @@ describe("AuthGate", () => {
     expect(window.location.hash).toBe("");
   });
 
+  it("a confirmation path with a reset link in its fragment shows the confirmation", () => {
+    window.history.replaceState(null, "", `/confirmar-email?token=${T}#/redefinir-senha?token=${T}x`);
+    render(<AuthGate />);
+    expect(screen.getByText(`confirm ${T}`)).toBeInTheDocument();
+  });
+
   it("leaves the reset page for the sign-in page", () => {
     window.history.replaceState(null, "", `/redefinir-senha?token=${T}`);
     render(<AuthGate />);

@@ -11,22 +11,20 @@ afterEach(() => {
 
 describe("AnswerMarkdown in-page links", () => {
   // The fragment carries the start links, so no link of an answer may change it.
-  it.each([
-    [`#/confirmar-email?token=${TOKEN}`],
-    [`#/redefinir-senha?token=${TOKEN}`],
-    ["#secao"],
-    ["#user-content-"],
-  ])("%s has no address and goes to the link handler", (target) => {
-    const onOpenLink = vi.fn();
-    render(<AnswerMarkdown data={`Veja [o manual](${target}).`} onOpenLink={onOpenLink} />);
-    const link = screen.getByRole("link", { name: "o manual" });
-    expect(link).not.toHaveAttribute("href");
-    fireEvent.click(link);
-    fireEvent.keyDown(link, { key: "Enter" });
-    expect(onOpenLink).toHaveBeenNthCalledWith(1, target);
-    expect(onOpenLink).toHaveBeenCalledTimes(2);
-    expect(window.location.hash).toBe("");
-  });
+  it.each([[`#/confirmar-email?token=${TOKEN}`], [`#/redefinir-senha?token=${TOKEN}`], ["#secao"], ["#user-content-"]])(
+    "%s has no address and goes to the link handler",
+    (target) => {
+      const onOpenLink = vi.fn();
+      render(<AnswerMarkdown data={`Veja [o manual](${target}).`} onOpenLink={onOpenLink} />);
+      const link = screen.getByRole("link", { name: "o manual" });
+      expect(link).not.toHaveAttribute("href");
+      fireEvent.click(link);
+      fireEvent.keyDown(link, { key: "Enter" });
+      expect(onOpenLink).toHaveBeenNthCalledWith(1, target);
+      expect(onOpenLink).toHaveBeenCalledTimes(2);
+      expect(window.location.hash).toBe("");
+    },
+  );
 
   it("a footnote mark scrolls to its note in the same answer, leaving the address alone", () => {
     const onOpenLink = vi.fn();
