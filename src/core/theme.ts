@@ -223,6 +223,18 @@ function buildDarkTheme(): ThemeOptions {
       button: { ...typeScale.labelLarge, textTransform: "none" },
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Form controls do not inherit the page's font in browsers; labels drawn
+          // straight in a button base (the sidebar's entries) would fall back to the default sans.
+          "button, input, select, textarea, optgroup": { font: "inherit" },
+          // A ripple is no focus ring: every control shows one when reached by keyboard. Inset, so
+          // cards that clip their content keep it; outside for filled buttons, where green on green would vanish.
+          ".MuiButtonBase-root.Mui-focusVisible": { outline: `2px solid ${accent}`, outlineOffset: "-2px" },
+          ".MuiButton-contained.Mui-focusVisible": { outline: `2px solid ${primaryText}`, outlineOffset: "2px" },
+          ".MuiSelect-select:focus-visible": { outline: `2px solid ${accent}`, outlineOffset: "2px", borderRadius: 4 },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

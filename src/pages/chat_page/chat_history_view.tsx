@@ -26,7 +26,10 @@ import { ChatHistorySidebar } from "../../widgets/chat_history_sidebar";
 import type { ChatHistoryController } from "./chat_history_controller";
 import type { ChatPageController } from "./chat_page_controller";
 
-const ProjectsPage = lazyWithRetry(() => import("../projects_page"), (module) => module.ProjectsPage);
+const ProjectsPage = lazyWithRetry(
+  () => import("../projects_page"),
+  (module) => module.ProjectsPage,
+);
 
 export interface ChatHistoryLayerProps {
   page: ChatPageController;

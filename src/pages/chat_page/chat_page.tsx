@@ -197,14 +197,16 @@ function EmptyState({ onExample }: { onExample: (text: string) => void }) {
           Sou a QUIRA. Faça perguntas técnicas usando fabricante, modelo, comando CNC, alarme ou componente para evitar
           resposta com fonte errada.
         </Typography>
-        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1.25 }}>
+        <Box
+          sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1.25, width: "100%", minWidth: 0 }}
+        >
           {exampleQuestions.map((text) => (
             <Button
               key={text}
               variant="outlined"
               startIcon={<QuestionAnswerIcon />}
               onClick={() => onExample(text)}
-              sx={{ maxWidth: 560, minWidth: 0, textTransform: "none" }}
+              sx={{ maxWidth: "min(560px, 100%)", minWidth: 0, textTransform: "none" }}
             >
               <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
                 {text}
@@ -293,7 +295,9 @@ const UserBubble = memo(function UserBubble({ text, settled }: { text: string; s
           py: 1.5,
         }}
       >
-        <Typography sx={{ fontWeight: 500, fontSize: 15, whiteSpace: "pre-wrap", userSelect: "text" }}>
+        <Typography
+          sx={{ fontWeight: 500, fontSize: 15, whiteSpace: "pre-wrap", overflowWrap: "anywhere", userSelect: "text" }}
+        >
           {text}
         </Typography>
       </Box>
