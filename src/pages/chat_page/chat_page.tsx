@@ -18,7 +18,8 @@ import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
 import { QuestionComposer } from "./chat_composer";
 import { ChatHistoryController } from "./chat_history_controller";
 import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
-import { type ChatMessage, ChatPageController, type ScrollKind } from "./chat_page_controller";
+import { type ChatMessage, ChatPageController } from "./chat_page_controller";
+import { scrollList } from "./chat_scroll";
 
 export const exampleQuestions = [
   "falha no encoder do servo drive",
@@ -46,9 +47,15 @@ export function ChatPage() {
   const scrollKind = controller.scrollRequest?.kind;
   useEffect(() => {
     if (scrollKind === undefined) return;
-    // After the next frame, once the item scrolled to has been laid out.
-    const frame = requestAnimationFrame(() => scrollList(listRef.current, lastAnswerRef.current, scrollKind));
-    return () => cancelAnimationFrame(frame);
+    // After the next frame, once the item scrolled to has been laid out; stopped when the page goes.
+    let stopScroll: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      stopScroll = scrollList(listRef.current, lastAnswerRef.current, scrollKind);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopScroll?.();
+    };
   }, [scrollSeq, scrollKind]);
 
   return (
@@ -72,35 +79,6 @@ export function ChatPage() {
       <ChatHistoryLayer page={controller} history={history} />
     </Box>
   );
-}
-
-const scrollDurationMs = 260;
-
-function scrollList(list: HTMLElement | null, lastAnswer: HTMLElement | null, kind: ScrollKind): void {
-  if (!list) return;
-  if (kind === "lastAnswerStart" && !lastAnswer) return;
-  // Measured again on every frame: rows that come into view on the way are only
-  // laid out then (see settledRow) and need not be as tall as their placeholder.
-  const target = () => {
-    const maxTop = list.scrollHeight - list.clientHeight;
-    if (kind === "bottom" || !lastAnswer) return Math.max(0, maxTop);
-    const offset = lastAnswer.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    return Math.max(0, Math.min(maxTop, list.scrollTop + offset));
-  };
-  animateScrollTop(list, target);
-}
-
-/** Ease-out scroll in a fixed time, like the rest of the app's motion. */
-function animateScrollTop(element: HTMLElement, target: () => number): void {
-  const from = element.scrollTop;
-  if (target() === from) return;
-  const startedAt = performance.now();
-  const step = (now: number) => {
-    const progress = Math.min(1, (now - startedAt) / scrollDurationMs);
-    element.scrollTop = from + (target() - from) * (1 - Math.pow(1 - progress, 3));
-    if (progress < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 // ---------------------------------------------------------------------------
