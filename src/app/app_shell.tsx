@@ -303,7 +303,9 @@ function CrossFade({ pageKey, children }: { pageKey: number; children: ReactNode
             animation: `${fadeOut} ${CROSS_FADE_MS}ms ease forwards`,
           }}
         >
-          <Suspense fallback={fallback}>{outgoing.node}</Suspense>
+          <ScreenErrorBoundary>
+            <Suspense fallback={fallback}>{outgoing.node}</Suspense>
+          </ScreenErrorBoundary>
         </Box>
       )}
       <Box
