@@ -232,7 +232,11 @@ function buildDarkTheme(): ThemeOptions {
           // cards that clip their content keep it; outside for filled buttons, where green on green would vanish.
           ".MuiButtonBase-root.Mui-focusVisible": { outline: `2px solid ${accent}`, outlineOffset: "-2px" },
           ".MuiButton-contained.Mui-focusVisible": { outline: `2px solid ${primaryText}`, outlineOffset: "2px" },
-          ".MuiSelect-select:focus-visible": { outline: `2px solid ${accent}`, outlineOffset: "2px", borderRadius: 4 },
+          ".MuiInputBase-root .MuiSelect-select:focus-visible": {
+            outline: `2px solid ${accent}`,
+            outlineOffset: "2px",
+            borderRadius: 4,
+          },
         },
       },
       MuiTypography: {
