@@ -6,7 +6,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import ErrorIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { AppColors } from "../core/theme";
 import { hasFailedLoads, retryFailedLoads } from "../utils/lazy_with_retry";
 
@@ -71,7 +70,6 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
         </Typography>
         <Button
           variant="contained"
-          startIcon={<RefreshIcon />}
           disabled={this.state.retrying}
           onClick={() => void this.retry()}
         >
