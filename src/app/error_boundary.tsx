@@ -68,11 +68,7 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
         <Typography variant="titleLarge" component="p" sx={{ m: 0 }}>
           {SCREEN_FAILURE_TEXT}
         </Typography>
-        <Button
-          variant="contained"
-          disabled={this.state.retrying}
-          onClick={() => void this.retry()}
-        >
+        <Button variant="contained" disabled={this.state.retrying} onClick={() => void this.retry()}>
           {RETRY_LABEL}
         </Button>
       </Box>
