@@ -2,7 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 
 // The page's Content-Security-Policy names the API origin, which is a build
-// setting; without one the API is this page's own origin.
+// setting; without one the API is this page's own origin. A meta tag cannot
+// carry frame-ancestors: the host sends that one as a header.
 function contentSecurityPolicy(apiBaseUrl: string | undefined): Plugin {
   let apiOrigin: string;
   try {
@@ -18,8 +19,8 @@ function contentSecurityPolicy(apiBaseUrl: string | undefined): Plugin {
     "font-src 'self'",
     `img-src 'self' data: blob:${extra}`,
     `connect-src 'self'${extra}`,
-    "media-src 'self' blob:",
-    "worker-src 'self' blob:",
+    "media-src 'self'",
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

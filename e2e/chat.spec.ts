@@ -56,6 +56,24 @@ test.describe("technical chat", () => {
     await expect(chat.questionField()).toBeEnabled();
   });
 
+  test("focus returns to the question field when the answer or its failure card arrives", async ({ page, fake }) => {
+    await fake.signIn(page, "cliente@torvela.test");
+    const chat = new ChatScreen(page);
+    await chat.open();
+    fake.override({ method: "POST", path: "/chat/ask", delayMs: 400 });
+    fake.override({ method: "POST", path: "/chat/ask", status: 503, body: "", delayMs: 400 });
+    for (const [question, cards] of [
+      ["Falha no encoder", 1],
+      ["E o alarme SV0433?", 2],
+    ] as const) {
+      await chat.questionField().fill(question);
+      await chat.questionField().press("Enter");
+      await expect(chat.questionField()).toBeDisabled();
+      await expect(chat.answerCards()).toHaveCount(cards);
+      await expect(chat.questionField()).toBeFocused();
+    }
+  });
+
   test("the banner follows the backend's public settings", async ({ page, fake }) => {
     fake.state.settingsPublic = { environment: "production", ai_provider: "openai", is_demo_mode: false };
     await fake.signIn(page, "cliente@torvela.test");

@@ -2,6 +2,10 @@
 # Installs, builds and serves the app with the fake backend on 127.0.0.1.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-[ -d node_modules ] || npm ci --no-audit --no-fund
+# Install again when package-lock.json changed since the last install (npm writes
+# node_modules/.package-lock.json at each one).
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
 npm run -s build
 exec npx tsx e2e/fake-backend/main.ts --host 127.0.0.1 --port "${PORT:-5180}"

@@ -8,10 +8,18 @@ const option = (name: string) => {
   return index === -1 ? undefined : args[index + 1];
 };
 
-const backend = await startFakeBackend({
-  port: Number(option("port") ?? 5180),
-  host: option("host") ?? "127.0.0.1",
-  distDir: option("dist") ?? "dist",
+const port = Number(option("port") ?? 5180);
+const host = option("host") ?? "127.0.0.1";
+const backend = await startFakeBackend({ port, host, distDir: option("dist") ?? "dist" }).catch((error: unknown) => {
+  const code = (error as NodeJS.ErrnoException).code;
+  if (code === "EADDRINUSE") {
+    console.error(`Port ${port} is already in use on ${host}: choose another one, e.g. PORT=5181 npm start`);
+  } else if (code === "EACCES") {
+    console.error(`Port ${port} may not be opened here: choose another one, e.g. PORT=5181 npm start`);
+  } else {
+    console.error(`The server could not start: ${String(error)}`);
+  }
+  process.exit(1);
 });
 console.log(`Torvela is running at ${backend.url}/ (fake backend API at ${backend.url}/api)`);
 console.log("Seeded accounts:");

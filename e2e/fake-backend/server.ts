@@ -205,7 +205,11 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
     }
     try {
       const content = await readFile(file);
-      res.writeHead(200, { "Content-Type": MIME[extname(file)] ?? "application/octet-stream" });
+      res.writeHead(200, {
+        "Content-Type": MIME[extname(file)] ?? "application/octet-stream",
+        // What the README asks of a real host: the page may not be framed by another site.
+        "Content-Security-Policy": "frame-ancestors 'none'",
+      });
       res.end(content);
     } catch {
       res.writeHead(404, { "Content-Type": "text/plain" });
@@ -228,7 +232,13 @@ export async function startFakeBackend(options: FakeBackendOptions = {}): Promis
   });
 
   const host = options.host ?? "127.0.0.1";
-  await new Promise<void>((done) => server.listen(options.port ?? 0, host, done));
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, host, () => {
+      server.off("error", fail);
+      done();
+    });
+  });
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://${host}:${port}`,

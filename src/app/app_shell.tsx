@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -45,34 +45,50 @@ import { ProjectsPage } from "../pages/projects_page";
 import { SettingsPage } from "../pages/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
+import { lazyWithRetry } from "../utils/lazy_with_retry";
 import {
   AppShellController,
   type AppDestination,
   type AppDestinationType,
   type ShownPage,
 } from "./app_shell_controller";
+import { ScreenErrorBoundary } from "./error_boundary";
 import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_banner";
 import { AppColors } from "../core/theme";
 
 // The chat (Markdown), the charts and the operators' consoles load with their destination,
 // keeping them out of the sign-in page's first download.
-const ChatPage = lazy(() => import("../pages/chat_page/chat_page").then((m) => ({ default: m.ChatPage })));
-const AnalyticsPage = lazy(() => import("../pages/analytics_page").then((m) => ({ default: m.AnalyticsPage })));
-const EnterpriseOrganizationsPage = lazy(() =>
-  import("../pages/enterprise_organizations_page").then((m) => ({ default: m.EnterpriseOrganizationsPage })),
+const ChatPage = lazyWithRetry(
+  () => import("../pages/chat_page/chat_page"),
+  (m) => m.ChatPage,
 );
-const AdminKnowledgeBasePage = lazy(() =>
-  import("../pages/admin_knowledge_base_page").then((m) => ({ default: m.AdminKnowledgeBasePage })),
+const EnterpriseOrganizationsPage = lazyWithRetry(
+  () => import("../pages/enterprise_organizations_page"),
+  (m) => m.EnterpriseOrganizationsPage,
 );
-const AdminFeedbackPage = lazy(() =>
-  import("../pages/admin_feedback_page").then((m) => ({ default: m.AdminFeedbackPage })),
+const AnalyticsPage = lazyWithRetry(
+  () => import("../pages/analytics_page"),
+  (m) => m.AnalyticsPage,
 );
-const AdminUsersPage = lazy(() => import("../pages/admin_users_page").then((m) => ({ default: m.AdminUsersPage })));
-const AdminOrganizationsPage = lazy(() =>
-  import("../pages/admin_organizations_page").then((m) => ({ default: m.AdminOrganizationsPage })),
+const AdminKnowledgeBasePage = lazyWithRetry(
+  () => import("../pages/admin_knowledge_base_page"),
+  (m) => m.AdminKnowledgeBasePage,
 );
-const AdminCommunicationPage = lazy(() =>
-  import("../pages/admin_communication_page").then((m) => ({ default: m.AdminCommunicationPage })),
+const AdminFeedbackPage = lazyWithRetry(
+  () => import("../pages/admin_feedback_page"),
+  (m) => m.AdminFeedbackPage,
+);
+const AdminUsersPage = lazyWithRetry(
+  () => import("../pages/admin_users_page"),
+  (m) => m.AdminUsersPage,
+);
+const AdminOrganizationsPage = lazyWithRetry(
+  () => import("../pages/admin_organizations_page"),
+  (m) => m.AdminOrganizationsPage,
+);
+const AdminCommunicationPage = lazyWithRetry(
+  () => import("../pages/admin_communication_page"),
+  (m) => m.AdminCommunicationPage,
 );
 
 /** Below this width the sidebar moves into a drawer and the badges go. */
@@ -291,14 +307,18 @@ function CrossFade({ pageKey, children }: { pageKey: number; children: ReactNode
             animation: `${fadeOut} ${CROSS_FADE_MS}ms ease forwards`,
           }}
         >
-          <Suspense fallback={fallback}>{outgoing.node}</Suspense>
+          <ScreenErrorBoundary>
+            <Suspense fallback={fallback}>{outgoing.node}</Suspense>
+          </ScreenErrorBoundary>
         </Box>
       )}
       <Box
         key={pageKey}
         sx={{ position: "absolute", inset: 0, overflow: "auto", animation: `${fadeIn} ${CROSS_FADE_MS}ms ease` }}
       >
-        <Suspense fallback={fallback}>{children}</Suspense>
+        <ScreenErrorBoundary>
+          <Suspense fallback={fallback}>{children}</Suspense>
+        </ScreenErrorBoundary>
       </Box>
     </>
   );

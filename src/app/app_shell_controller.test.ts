@@ -8,6 +8,7 @@ import { UserProfile } from "../models/user_profile";
 import { ActiveProjectSession, ActiveProjectState } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";
+import { currentNotice, showNotice } from "../widgets/notices";
 import {
   AppShellController,
   LOGOUT_WAIT_MS,
@@ -262,6 +263,25 @@ describe("sign-out", () => {
     await done;
     expect(logout).toHaveBeenCalledWith("/auth/logout", {});
     expect(LocalAuthState.instance.accessToken).toBeUndefined();
+  });
+
+  it('a stored token of "" still posts the logout', async () => {
+    serve({ body: CUSTOMER });
+    const c = await shownShell();
+    await LocalAuthState.instance.setSession("");
+    const logout = vi.spyOn(c.api, "postMap").mockResolvedValue({});
+    await c.signOut();
+    expect(logout).toHaveBeenCalledWith("/auth/logout", {});
+    expect(LocalAuthState.instance.accessToken).toBeUndefined();
+  });
+
+  it("takes the notice on screen away: it belonged to the screen being left", async () => {
+    serve({ body: CUSTOMER });
+    const c = await shownShell();
+    vi.spyOn(c.api, "postMap").mockResolvedValue({});
+    showNotice("Resposta copiada.");
+    await c.signOut();
+    expect(currentNotice()).toBeUndefined();
   });
 
   it("without a token it sends nothing and still clears", async () => {

@@ -7,7 +7,7 @@ import { ActiveProjectSession } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";
 import { ScreenController } from "../core/screen_controller";
-import { showNotice } from "../widgets/notices";
+import { hideNotice, showNotice } from "../widgets/notices";
 
 export type AppDestinationType =
   | "dashboard"
@@ -241,6 +241,8 @@ export class AppShellController extends ScreenController {
   signOut = async (): Promise<void> => {
     if (this.signingOut) return;
     this.signingOut = true;
+    // A notice belongs to the screen that showed it, which sign-out takes away.
+    hideNotice();
     try {
       if (LocalAuthState.instance.accessToken !== undefined) {
         let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,9 +1,10 @@
-import { Suspense, lazy, useEffect, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { ScreenController, useScreenController } from "../core/screen_controller";
 import { addressStore } from "../core/web_nav";
 import { LocalAuthState } from "../services/local_auth_state";
+import { lazyWithRetry } from "../utils/lazy_with_retry";
 import { LoginPage } from "../pages/login_page";
 import { ResetPasswordPage } from "../pages/reset_password_page";
 import { EmailConfirmationPage } from "../pages/email_confirmation_page";
@@ -12,7 +13,7 @@ import { extractAcceptInviteToken, extractConfirmEmailToken, extractResetPasswor
 // The shell and its destinations stay out of the sign-in page's first download;
 // the gate fetches them in the background once it is shown.
 const loadShell = () => import("./app_shell");
-const AppShell = lazy(() => loadShell().then((module) => ({ default: module.AppShell })));
+const AppShell = lazyWithRetry(loadShell, (module) => module.AppShell);
 
 /** Follows the session store's sign-in and sign-out announcements while the gate is shown. */
 export class AuthGateController extends ScreenController {

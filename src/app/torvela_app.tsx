@@ -6,6 +6,7 @@ import { LocaleController } from "../services/locale_controller";
 import { AppTheme } from "../core/theme";
 import { NoticeHost } from "../widgets/notices";
 import { AuthGate } from "./auth_gate";
+import { ScreenErrorBoundary } from "./error_boundary";
 
 /**
  * The root frame: title, the dark theme and the language; its home is the
@@ -23,7 +24,9 @@ export function TorvelaApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AuthGate />
+      <ScreenErrorBoundary fullPage>
+        <AuthGate />
+      </ScreenErrorBoundary>
       <NoticeHost />
     </ThemeProvider>
   );

@@ -52,6 +52,8 @@ export const AppColors = {
   teal: "#2DBE84",
   amber: "#E0A33A",
   red: "#E5564F",
+  /** Red text on a faint red fill, where the plain red falls below 4.5:1. */
+  chipRed: "#EA625B",
   blue: "#5AA0E8",
   /** Running ingestion and the "basic" access level. */
   cyan: "#40C4FF",
@@ -249,6 +251,22 @@ function buildDarkTheme(): ThemeOptions {
       button: { ...typeScale.labelLarge, textTransform: "none" },
     },
     components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // Form controls do not inherit the page's font in browsers; labels drawn
+          // straight in a button base (the sidebar's entries) would fall back to the default sans.
+          "button, input, select, textarea, optgroup": { font: "inherit" },
+          // A ripple is no focus ring: every control shows one when reached by keyboard. Inset, so
+          // cards that clip their content keep it; outside for filled buttons, where green on green would vanish.
+          ".MuiButtonBase-root.Mui-focusVisible": { outline: `2px solid ${accent}`, outlineOffset: "-2px" },
+          ".MuiButton-contained.Mui-focusVisible": { outline: `2px solid ${primaryText}`, outlineOffset: "2px" },
+          ".MuiInputBase-root .MuiSelect-select:focus-visible": {
+            outline: `2px solid ${accent}`,
+            outlineOffset: "2px",
+            borderRadius: 4,
+          },
+        },
+      },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

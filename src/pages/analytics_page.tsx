@@ -252,17 +252,26 @@ function MetricCard({ item, aspectRatio }: { item: SummaryItem; aspectRatio: num
         ...cardDecoration(),
         p: "16px",
         aspectRatio: String(aspectRatio),
+        boxSizing: "border-box",
         display: "flex",
         alignItems: "center",
-        gap: "12px",
-        overflow: "hidden",
+        // In a narrow card the figure moves under the label instead of over it; the card grows to hold both.
+        flexWrap: "wrap",
+        columnGap: "12px",
+        rowGap: "4px",
       }}
     >
       <Box aria-hidden sx={{ display: "flex", color: analyticsColors.green, "& svg": { fontSize: 26 } }}>
         {item.icon}
       </Box>
-      <Typography sx={{ flex: 1, minWidth: 0, color: analyticsColors.muted, fontWeight: 600 }}>{item.label}</Typography>
-      <Typography sx={{ color: analyticsColors.light, fontSize: 24, fontWeight: 900 }}>{String(item.value)}</Typography>
+      <Typography
+        sx={{ flex: "1 1 auto", minWidth: 0, overflowWrap: "anywhere", color: analyticsColors.muted, fontWeight: 600 }}
+      >
+        {item.label}
+      </Typography>
+      <Typography sx={{ ml: "auto", flexShrink: 0, color: analyticsColors.light, fontSize: 24, fontWeight: 900 }}>
+        {String(item.value)}
+      </Typography>
     </Box>
   );
 }

@@ -77,8 +77,22 @@ export function answerMarkdownStyleSheet(): SxProps<Theme> {
       pb: "8px",
     },
     "& blockquote p": { color: MUTED, fontSize: 13.8, lineHeight: 1.5, mb: 0 },
-    "& table": { display: "block", overflowX: "auto", borderCollapse: "collapse", mb: "10px" },
-    "& th, & td": { border: `1px solid ${AppColors.inputBorder}`, px: 1, py: 0.5 },
+    // A wide table scrolls in its own box; its words keep whole instead of breaking anywhere.
+    "& .answer-table": {
+      overflowX: "auto",
+      maxWidth: "100%",
+      mb: "10px",
+      borderRadius: "4px",
+      "&:focus-visible": { outline: `2px solid ${GREEN}`, outlineOffset: 2 },
+    },
+    "& table": { borderCollapse: "collapse" },
+    "& th, & td": {
+      border: `1px solid ${AppColors.inputBorder}`,
+      px: 1,
+      py: 0.5,
+      overflowWrap: "normal",
+      minWidth: "6ch",
+    },
     "& img": { maxWidth: "100%" },
   };
 }
@@ -105,6 +119,29 @@ function imageShownInline(src: string): string | undefined {
   }
 }
 
+// The prefix the Markdown renderer puts before every id it writes, footnotes included.
+const FOOTNOTE_PREFIX = "#user-content-";
+
+function isFootnoteTarget(target: string): boolean {
+  return target.startsWith(FOOTNOTE_PREFIX) && target.length > FOOTNOTE_PREFIX.length;
+}
+
+/**
+ * Every answer numbers its footnotes from 1, so the same id stands in many
+ * answers (and a section card's note may be defined in a later card): the
+ * nearest enclosing element that holds the id decides.
+ */
+function scrollToFootnote(link: Element, id: string): void {
+  const selector = `[id="${CSS.escape(id)}"]`;
+  for (let scope = link.parentElement; scope !== null; scope = scope.parentElement) {
+    const found = scope.querySelector(selector);
+    if (found !== null) {
+      found.scrollIntoView({ block: "center", behavior: "smooth" });
+      return;
+    }
+  }
+}
+
 function AnswerLink({
   target,
   children,
@@ -114,9 +151,23 @@ function AnswerLink({
   children: ReactNode;
   onOpenLink: (target: string) => void;
 }) {
-  // In-page anchors (footnotes) are no outside address.
-  if (target.startsWith("#")) return <a href={target}>{children}</a>;
-  const href = openableUrl(target);
+  // The footnote marks of the GFM plug-in scroll within the answer. Any other
+  // in-page target stays off the address bar: the fragment carries the start
+  // links (e-mail confirmation, password reset), which an answer must not drive.
+  if (isFootnoteTarget(target)) {
+    return (
+      <a
+        href={target}
+        onClick={(event) => {
+          event.preventDefault();
+          scrollToFootnote(event.currentTarget, target.slice(1));
+        }}
+      >
+        {children}
+      </a>
+    );
+  }
+  const href = target.startsWith("#") ? undefined : openableUrl(target);
   const open = (event: MouseEvent | KeyboardEvent) => {
     event.preventDefault();
     onOpenLink(target);
@@ -149,6 +200,12 @@ function markdownComponents(onOpenLink: (target: string) => void): Components {
       <AnswerLink target={href ?? ""} onOpenLink={onOpenLink}>
         {children}
       </AnswerLink>
+    ),
+    // Focusable, so a keyboard can scroll it too.
+    table: ({ children }) => (
+      <div className="answer-table" tabIndex={0} role="region" aria-label="Tabela">
+        <table>{children}</table>
+      </div>
     ),
     img: ({ src, alt }) => {
       const address = typeof src === "string" ? src : "";

@@ -31,7 +31,7 @@ import { unicodeTrim } from "../../core/json_values";
 import { FeedbackButtons, type FeedbackArgs } from "../../widgets/feedback_buttons";
 import { QuiraIcone } from "../../widgets/quira_icone";
 import { StructuredAnswerView } from "./answer_body";
-import { MetadataChip, answerColors, answerText, framedBoxSx } from "./answer_chip";
+import { MetadataChip, answerColors, answerText, chipTextColor, framedBoxSx } from "./answer_chip";
 import { AnswerImageGallery, RagSourceList, SourcesSection } from "./answer_sources";
 import { AnswerStatus, AnswerStatusKind, RagSourceListItem, type TechnicalAnswer } from "./technical_answer";
 import { AppColors, tint } from "../../core/theme";
@@ -163,7 +163,7 @@ function StatusChip({ status }: { status: AnswerStatus }) {
           borderRadius: "999px",
           bgcolor: alpha(color, 0.12),
           border: `1px solid ${alpha(color, 0.55)}`,
-          color,
+          color: chipTextColor(color),
           fontWeight: 800,
           fontSize: 12,
           letterSpacing: 0.4,

@@ -14,6 +14,14 @@ export const answerColors = {
   grey: AppColors.grey,
 } as const;
 
+/**
+ * The colour of a chip's text on its own faint fill. The plain red reaches
+ * only 4.4:1 there; a lighter shade of it passes 4.5:1.
+ */
+export function chipTextColor(color: string): string {
+  return color.toUpperCase() === answerColors.red ? AppColors.chipRed : color;
+}
+
 export const answerText = AppColors.primaryText;
 export const answerBorder = tint(AppColors.grey, 0.22);
 
@@ -31,7 +39,7 @@ export function MetadataChip({ label, icon, color }: { label: string; icon: Reac
         borderRadius: "999px",
         bgcolor: alpha(color, 0.1),
         border: `1px solid ${alpha(color, 0.4)}`,
-        color,
+        color: chipTextColor(color),
         fontSize: 12,
         fontWeight: 700,
         lineHeight: 1.3,

@@ -29,6 +29,7 @@ import { audioRecordingDurationLabel } from "./attachments";
 import { ChatAttachmentControls, ChatAudioPill, ChatImagePill } from "./chat_attachments_view";
 import type { ChatFilterField, ChatPageController } from "./chat_page_controller";
 import { AppColors } from "../../core/theme";
+import { useRefocusAfterAnswer } from "./question_focus";
 
 /** From this inner width the input row is one row and the header shows labelled buttons. */
 export const wideComposerWidth = 640;
@@ -244,8 +245,10 @@ function RecordingBanner({ seconds }: { seconds: number }) {
 /** Follows the question on its own, so a keystroke redraws this field and nothing else. */
 function QuestionField({ controller }: { controller: ChatPageController }) {
   const question = useSyncExternalStore(controller.questionText.subscribe, controller.questionText.getSnapshot);
+  const { inputRef, sentFromField } = useRefocusAfterAnswer(controller.sending);
   return (
     <TextField
+      inputRef={inputRef}
       fullWidth
       multiline
       minRows={1}
@@ -258,7 +261,7 @@ function QuestionField({ controller }: { controller: ChatPageController }) {
         // Enter sends, as the keyboard's send action does; Shift+Enter starts a new line.
         if (event.key === "Enter" && !event.shiftKey && !event.nativeEvent.isComposing) {
           event.preventDefault();
-          void controller.ask();
+          sentFromField(controller.ask());
         }
       }}
       slotProps={questionSlotProps}

@@ -1,7 +1,7 @@
 // The chat page's history parts as drawn: the drawer, the delete confirmation,
 // the projects screen over the chat, and the active-project banner.
 
-import { lazy, Suspense, useSyncExternalStore } from "react";
+import { Suspense, useSyncExternalStore } from "react";
 import AppBar from "@mui/material/AppBar";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -17,13 +17,17 @@ import FolderSpecialIcon from "@mui/icons-material/FolderSpecial";
 import { OverlayRouteContext, type OverlayRoute } from "../../core/overlay_route";
 import { useControllerRedraws } from "../../core/screen_controller";
 import { ActiveProjectSession, type ActiveProjectState } from "../../services/active_project_session";
+import { lazyWithRetry } from "../../utils/lazy_with_retry";
 import { ChatHistorySidebar } from "../../widgets/chat_history_sidebar";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import type { ChatHistoryController } from "./chat_history_controller";
 import type { ChatPageController } from "./chat_page_controller";
 import { AppColors } from "../../core/theme";
 
-const ProjectsPage = lazy(() => import("../projects_page").then((module) => ({ default: module.ProjectsPage })));
+const ProjectsPage = lazyWithRetry(
+  () => import("../projects_page"),
+  (module) => module.ProjectsPage,
+);
 
 export interface ChatHistoryLayerProps {
   page: ChatPageController;

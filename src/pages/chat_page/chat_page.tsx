@@ -19,7 +19,8 @@ import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
 import { QuestionComposer } from "./chat_composer";
 import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
 import type { ChatMessage } from "./chat_message";
-import { ChatPageController, type ScrollKind } from "./chat_page_controller";
+import { ChatPageController } from "./chat_page_controller";
+import { scrollList } from "./chat_scroll";
 import { AppColors } from "../../core/theme";
 
 export const exampleQuestions = [
@@ -41,9 +42,15 @@ export function ChatPage() {
   const scrollKind = controller.scrollRequest?.kind;
   useEffect(() => {
     if (scrollKind === undefined) return;
-    // After the next frame, once the item scrolled to has been laid out.
-    const frame = requestAnimationFrame(() => scrollList(listRef.current, lastAnswerRef.current, scrollKind));
-    return () => cancelAnimationFrame(frame);
+    // After the next frame, once the item scrolled to has been laid out; stopped when the page goes.
+    let stopScroll: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => {
+      stopScroll = scrollList(listRef.current, lastAnswerRef.current, scrollKind);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      stopScroll?.();
+    };
   }, [scrollSeq, scrollKind]);
 
   return (
@@ -67,35 +74,6 @@ export function ChatPage() {
       <ChatHistoryLayer page={controller} history={history} />
     </Box>
   );
-}
-
-const scrollDurationMs = 260;
-
-function scrollList(list: HTMLElement | null, lastAnswer: HTMLElement | null, kind: ScrollKind): void {
-  if (!list) return;
-  if (kind === "lastAnswerStart" && !lastAnswer) return;
-  // Measured again on every frame: rows that come into view on the way are only
-  // laid out then (see settledRow) and need not be as tall as their placeholder.
-  const target = () => {
-    const maxTop = list.scrollHeight - list.clientHeight;
-    if (kind === "bottom" || !lastAnswer) return Math.max(0, maxTop);
-    const offset = lastAnswer.getBoundingClientRect().top - list.getBoundingClientRect().top;
-    return Math.max(0, Math.min(maxTop, list.scrollTop + offset));
-  };
-  animateScrollTop(list, target);
-}
-
-/** Ease-out scroll in a fixed time, like the rest of the app's motion. */
-function animateScrollTop(element: HTMLElement, target: () => number): void {
-  const from = element.scrollTop;
-  if (target() === from) return;
-  const startedAt = performance.now();
-  const step = (now: number) => {
-    const progress = Math.min(1, (now - startedAt) / scrollDurationMs);
-    element.scrollTop = from + (target() - from) * (1 - Math.pow(1 - progress, 3));
-    if (progress < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
 }
 
 // ---------------------------------------------------------------------------
@@ -192,14 +170,16 @@ function EmptyState({ onExample }: { onExample: (text: string) => void }) {
           Sou a QUIRA. Faça perguntas técnicas usando fabricante, modelo, comando CNC, alarme ou componente para evitar
           resposta com fonte errada.
         </Typography>
-        <Box sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1.25 }}>
+        <Box
+          sx={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 1.25, width: "100%", minWidth: 0 }}
+        >
           {exampleQuestions.map((text) => (
             <Button
               key={text}
               variant="outlined"
               startIcon={<QuestionAnswerIcon />}
               onClick={() => onExample(text)}
-              sx={{ maxWidth: 560, minWidth: 0, textTransform: "none" }}
+              sx={{ maxWidth: "min(560px, 100%)", minWidth: 0, textTransform: "none" }}
             >
               <Box component="span" sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
                 {text}
@@ -288,7 +268,9 @@ const UserBubble = memo(function UserBubble({ text, settled }: { text: string; s
           py: 1.5,
         }}
       >
-        <Typography sx={{ fontWeight: 500, fontSize: 15, whiteSpace: "pre-wrap", userSelect: "text" }}>
+        <Typography
+          sx={{ fontWeight: 500, fontSize: 15, whiteSpace: "pre-wrap", overflowWrap: "anywhere", userSelect: "text" }}
+        >
           {text}
         </Typography>
       </Box>

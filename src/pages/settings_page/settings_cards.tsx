@@ -36,6 +36,17 @@ export function SettingsCard({ icon, title, children }: { icon: ReactNode; title
 }
 
 /** A label in a 170 px column and its selectable value; the row is a group named by its label. */
+/**
+ * An e-mail address or identifier with line-break chances where a reader
+ * expects them (after "@", "/" and "_", before "."), so a narrow row wraps
+ * it there rather than at an arbitrary letter.
+ */
+export function withAddressBreaks(text: string): ReactNode[] {
+  return text
+    .split(/(?<=[@/_])|(?=\.)/)
+    .flatMap((piece, index) => (index === 0 ? [piece] : [<wbr key={index} />, piece]));
+}
+
 export function InfoRow({ label, value, mono = false }: { label: string; value: string; mono?: boolean }) {
   const labelId = useId();
   return (
@@ -54,7 +65,7 @@ export function InfoRow({ label, value, mono = false }: { label: string; value: 
           ...(mono ? AppFonts.mono(AppColors.primaryText, 13) : {}),
         }}
       >
-        {value}
+        {withAddressBreaks(value)}
       </Typography>
     </Box>
   );

@@ -1,0 +1,70 @@
+import { expect, test } from "./fixtures";
+import { ChatScreen } from "./pages/chat";
+
+const CUSTOMER = "cliente@torvela.test";
+const TOKEN = "abcdefghijKLMNOPQRSTUVWX";
+
+test.describe("links in answers and failed screen loads", () => {
+  test("an in-page link in an answer leaves the chat as it was and sends no request", async ({ page, fake }) => {
+    fake.override({
+      method: "POST",
+      path: "/chat/ask",
+      status: 200,
+      body: JSON.stringify({
+        question_id: "q-link",
+        confidence: "high",
+        answer: [
+          `Veja o [manual](#/confirmar-email?token=${TOKEN}) e a [redefinição](#/redefinir-senha?token=${TOKEN}).`,
+          "Torque de 12 Nm[^1].",
+          "",
+          "[^1]: Manual do fabricante.",
+        ].join("\n"),
+        sources: [{ source_title: "Manual do drive", similarity: 0.9 }],
+      }),
+    });
+    await fake.signIn(page, CUSTOMER);
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await chat.ask("Qual o torque?");
+    const card = chat.answerCards().first();
+    await expect(card.getByRole("link", { name: "manual" })).toBeVisible();
+    const addressBefore = page.url();
+    const requestsBefore = fake.requests().length;
+
+    await card.getByRole("link", { name: "manual" }).click();
+    await expect(page.getByText(`Não foi possível abrir o link: #/confirmar-email?token=${TOKEN}`)).toBeVisible();
+    await card.getByRole("link", { name: "redefinição" }).click();
+    await expect(page.getByText(`Não foi possível abrir o link: #/redefinir-senha?token=${TOKEN}`)).toBeVisible();
+    await card.getByRole("link", { name: "1", exact: true }).click();
+    await expect(card.getByText("Manual do fabricante.")).toBeInViewport();
+
+    await expect(chat.questionField()).toBeVisible();
+    await expect(chat.answerCards()).toHaveCount(1);
+    expect(page.url()).toBe(addressBefore);
+    expect(fake.requests().slice(requestsBefore)).toEqual([]);
+  });
+
+  test("the chat's file failing to download shows a retry card, and the retry works once it is back", async ({
+    page,
+    fake,
+  }) => {
+    const chunk = "**/assets/chat_page-*.js";
+    await page.route(chunk, (route) => route.fulfill({ status: 404, body: "" }));
+    await fake.signIn(page, CUSTOMER);
+    const chat = new ChatScreen(page);
+    await page.goto("/");
+    await chat.shell.go("Chat Técnico");
+
+    await expect(page.getByText("Não foi possível carregar esta tela.")).toBeVisible();
+    // The sidebar stays usable around the failed page.
+    await chat.shell.go("Painel");
+    await expect(chat.shell.title()).toHaveText("Painel");
+    await chat.shell.go("Chat Técnico");
+    await expect(page.getByText("Não foi possível carregar esta tela.")).toBeVisible();
+
+    await page.unroute(chunk);
+    await page.getByRole("button", { name: "Tentar novamente" }).click();
+    await expect(chat.questionField()).toBeVisible();
+    await expect(page.getByText("Não foi possível carregar esta tela.")).toHaveCount(0);
+  });
+});
