@@ -42,7 +42,6 @@ import { EnterpriseInvitationsPage } from "../pages/enterprise_invitations_page"
 import { EnterpriseOrganizationsPage } from "../pages/enterprise_organizations_page";
 import { MyPlanPage } from "../pages/my_plan_page";
 import { OrgKnowledgePage } from "../pages/org_knowledge_page";
-import { ProjectsPage } from "../pages/projects_page";
 import { SettingsPage } from "../pages/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
@@ -57,6 +56,7 @@ import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_ba
 // The chat (Markdown), the charts and the operators' consoles load with their destination,
 // keeping them out of the sign-in page's first download.
 const ChatPage = lazy(() => import("../pages/chat_page/chat_page").then((m) => ({ default: m.ChatPage })));
+const ProjectsPage = lazy(() => import("../pages/projects_page").then((m) => ({ default: m.ProjectsPage })));
 const AnalyticsPage = lazy(() => import("../pages/analytics_page").then((m) => ({ default: m.AnalyticsPage })));
 const AdminKnowledgeBasePage = lazy(() =>
   import("../pages/admin_knowledge_base_page").then((m) => ({ default: m.AdminKnowledgeBasePage })),
