@@ -64,3 +64,62 @@ export class ProjectsScreen {
     return this.page.getByRole("alert").filter({ hasText: text });
   }
 }
+
+/** The create, archive and delete dialogs of the projects screen and the controls that open them. */
+export class ProjectActions {
+  constructor(readonly screen: ProjectsScreen) {}
+
+  get page(): Page {
+    return this.screen.page;
+  }
+
+  newProjectButton(): Locator {
+    return this.screen.root.getByRole("button", { name: "Novo projeto" });
+  }
+
+  createDialog(): Locator {
+    return this.page.getByRole("dialog", { name: "Criar projeto" });
+  }
+
+  nameField(): Locator {
+    return this.createDialog().getByRole("textbox", { name: "Nome do projeto" });
+  }
+
+  descriptionField(): Locator {
+    return this.createDialog().getByRole("textbox", { name: "Descrição" });
+  }
+
+  companySwitch(): Locator {
+    return this.createDialog().getByRole("switch", { name: /^Projeto empresarial/ });
+  }
+
+  async create(name: string, options: { description?: string; company?: boolean } = {}): Promise<void> {
+    await this.newProjectButton().click();
+    await this.nameField().fill(name);
+    if (options.description !== undefined) await this.descriptionField().fill(options.description);
+    if (options.company) await this.companySwitch().check();
+    await this.createDialog().getByRole("button", { name: "Criar" }).click();
+    await this.createDialog().waitFor({ state: "hidden" });
+  }
+
+  async menu(entry: "Arquivar projeto" | "Restaurar projeto" | "Apagar permanentemente"): Promise<void> {
+    await this.screen.detailsPane().getByRole("button", { name: "Ações do projeto" }).click();
+    await this.page.getByRole("menuitem", { name: entry }).click();
+  }
+
+  archiveDialog(): Locator {
+    return this.page.getByRole("dialog", { name: "Arquivar projeto" });
+  }
+
+  deleteDialog(): Locator {
+    return this.page.getByRole("dialog", { name: "Apagar projeto permanentemente" });
+  }
+
+  deleteNameField(): Locator {
+    return this.deleteDialog().getByRole("textbox", { name: "Digite o nome exato do projeto" });
+  }
+
+  deleteButton(): Locator {
+    return this.deleteDialog().getByRole("button", { name: "Apagar de vez" });
+  }
+}

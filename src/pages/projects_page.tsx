@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -6,6 +6,9 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
 import IconButton from "@mui/material/IconButton";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import ToggleButton from "@mui/material/ToggleButton";
 import ToggleButtonGroup from "@mui/material/ToggleButtonGroup";
 import Tooltip from "@mui/material/Tooltip";
@@ -14,6 +17,9 @@ import AddIcon from "@mui/icons-material/Add";
 import ArchiveOutlinedIcon from "@mui/icons-material/ArchiveOutlined";
 import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
+import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
+import MoreVertIcon from "@mui/icons-material/MoreVert";
+import UnarchiveOutlinedIcon from "@mui/icons-material/UnarchiveOutlined";
 import ChevronRightIcon from "@mui/icons-material/ChevronRight";
 import CreateNewFolderOutlinedIcon from "@mui/icons-material/CreateNewFolderOutlined";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
@@ -34,6 +40,8 @@ import type { ChatProject, ChatProjectConversation, ChatProjectsStatus } from ".
 import { ProjectPlanAccess } from "../services/project_plan_access";
 import { useElementWidth } from "../utils/use_element_width";
 import { EmptyStateCard } from "../widgets/empty_state_card";
+import { ConfirmDialog } from "../widgets/confirm_dialog";
+import { CreateProjectDialog, DeleteProjectConfirmDialog, focusRing } from "./project_dialogs";
 import { ProjectsPageController } from "./projects_page_controller";
 
 export interface ProjectsPageProps {
@@ -44,10 +52,6 @@ export interface ProjectsPageProps {
 /** From this width of the page's body the list and the details stand side by side. */
 export const TWO_PANE_MIN_WIDTH = 880;
 const LIST_PANE_WIDTH = 360;
-
-const focusRing = {
-  "&.Mui-focusVisible, &:focus-visible": { outline: `2px solid ${AppColors.green}`, outlineOffset: "2px" },
-} as const;
 
 /** The "Projetos" destination, also shown over the chat. */
 export function ProjectsPage(props: ProjectsPageProps) {
@@ -112,6 +116,9 @@ export function ProjectsPage(props: ProjectsPageProps) {
           Novo projeto
         </Fab>
       )}
+      <CreateProjectDialog controller={c.createDialog} />
+      <ConfirmDialog controller={c.confirmation} confirmIcon={<ArchiveOutlinedIcon />} />
+      <DeleteProjectConfirmDialog controller={c.deleteDialog} />
     </Box>
   );
 }
@@ -396,15 +403,32 @@ const twoLines = {
 
 function ProjectDetails({ controller: c, narrow }: { controller: ProjectsPageController; narrow: boolean }) {
   const project = c.selectedProject;
-  if (project === undefined) {
-    return <EmptyStateCard icon={WorkspacesOutlinedIcon} message="Selecione ou crie um projeto." />;
-  }
   return (
     <Box
       component="section"
       aria-label="Detalhes do projeto"
       sx={{ flex: 1, minWidth: 0, minHeight: 0, display: "flex", flexDirection: "column" }}
     >
+      {project === undefined ? (
+        <EmptyStateCard icon={WorkspacesOutlinedIcon} message="Selecione ou crie um projeto." />
+      ) : (
+        <ProjectDetailsContent controller={c} project={project} narrow={narrow} />
+      )}
+    </Box>
+  );
+}
+
+function ProjectDetailsContent({
+  controller: c,
+  project,
+  narrow,
+}: {
+  controller: ProjectsPageController;
+  project: ChatProject;
+  narrow: boolean;
+}) {
+  return (
+    <>
       <Box sx={{ display: "flex", alignItems: "flex-start", flexWrap: "wrap", gap: 1, p: 2 }}>
         {narrow && (
           <Tooltip title="Voltar">
@@ -441,6 +465,7 @@ function ProjectDetails({ controller: c, narrow }: { controller: ProjectsPageCon
             Usar neste chat
           </Button>
         )}
+        {c.canManageSelected && <ProjectMenu controller={c} />}
       </Box>
       <Divider />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, pb: 10 }}>
@@ -461,7 +486,53 @@ function ProjectDetails({ controller: c, narrow }: { controller: ProjectsPageCon
           </Box>
         )}
       </Box>
-    </Box>
+    </>
+  );
+}
+
+function ProjectMenu({ controller: c }: { controller: ProjectsPageController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const run = (action: () => Promise<void>) => {
+    setAnchor(null);
+    void action();
+  };
+  return (
+    <>
+      <Tooltip title="Ações do projeto">
+        <IconButton
+          aria-label="Ações do projeto"
+          aria-haspopup="menu"
+          onClick={(event) => setAnchor(event.currentTarget)}
+          sx={focusRing}
+        >
+          <MoreVertIcon />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {!c.showArchived && (
+          <MenuItem onClick={() => run(() => c.archiveSelectedProject())}>
+            <ListItemIcon>
+              <ArchiveOutlinedIcon fontSize="small" />
+            </ListItemIcon>
+            Arquivar projeto
+          </MenuItem>
+        )}
+        {c.showArchived && (
+          <MenuItem onClick={() => run(() => c.restoreSelectedProject())}>
+            <ListItemIcon>
+              <UnarchiveOutlinedIcon fontSize="small" />
+            </ListItemIcon>
+            Restaurar projeto
+          </MenuItem>
+        )}
+        <MenuItem onClick={() => run(() => c.deleteSelectedProjectPermanent())} sx={{ color: AppColors.red }}>
+          <ListItemIcon>
+            <DeleteForeverIcon fontSize="small" sx={{ color: AppColors.red }} />
+          </ListItemIcon>
+          Apagar permanentemente
+        </MenuItem>
+      </Menu>
+    </>
   );
 }
 

@@ -186,3 +186,126 @@ describe("handover to the chat", () => {
     expect(currentNotice()?.text).toBe("Projeto ativo no chat: Projeto a");
   });
 });
+
+describe("project actions", () => {
+  /** Answers the create dialog once it is open. */
+  async function fillCreateDialog(page: ProjectsPageController, name: string, company = false) {
+    await vi.waitFor(() => expect(page.createDialog.isOpen).toBe(true));
+    page.createDialog.setName(name);
+    page.createDialog.setCompany(company);
+    page.createDialog.submit();
+  }
+
+  it("creates from the dialog, puts the new project on top, selected, and loads its details", async () => {
+    const page = await shownPage();
+    service.calls = [];
+    const creating = page.createProject();
+    await fillCreateDialog(page, " Linha 3 ", true);
+    await creating;
+    expect(service.created).toEqual([
+      { name: "Linha 3", description: "", projectType: "company", visibility: "company" },
+    ]);
+    expect(service.calls).toEqual(["create", "conversations novo", "members novo"]);
+    expect(page.projects.map((p) => p.id)).toEqual(["novo", "a", "b"]);
+    expect([page.selectedProject?.id, page.loading]).toEqual(["novo", false]);
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it("without the company right every project is personal and private", async () => {
+    service.statusReply = status("pro", { is_org_admin: false, is_org_member: false });
+    const page = await shownPage();
+    const creating = page.createProject();
+    await fillCreateDialog(page, "Solo", true);
+    await creating;
+    expect(service.created[0]).toMatchObject({ projectType: "personal", visibility: "private" });
+  });
+
+  it("a failed creation clears loading and tells the user; a member who is no admin gets only a notice", async () => {
+    const page = await shownPage();
+    service.createReply = forbidden("Falha ao criar projeto (403): sem plano");
+    const creating = page.createProject();
+    await fillCreateDialog(page, "X");
+    await creating;
+    expect(page.loading).toBe(false);
+    expect(currentNotice()?.text).toBe("Falha ao criar projeto: Bad state: Falha ao criar projeto (403): sem plano");
+
+    service.statusReply = status("enterprise", { is_org_admin: false });
+    await page.loadAll();
+    await page.createProject();
+    expect(page.createDialog.isOpen).toBe(false);
+    expect(currentNotice()?.text).toBe(
+      "Seu vínculo permite usar projetos da organização, mas não criar novos projetos.",
+    );
+  });
+
+  it("archive asks first; no answer sends nothing; yes archives, reloads and selects the first remaining", async () => {
+    const page = await shownPage();
+    service.calls = [];
+    const cancelled = page.archiveSelectedProject();
+    expect(page.confirmation.request).toMatchObject({
+      title: "Arquivar projeto",
+      message: 'Arquivar "Projeto a"? As conversas não serão apagadas.',
+      confirmLabel: "Arquivar",
+    });
+    page.confirmation.answer(false);
+    await cancelled;
+    expect(service.calls).toEqual([]);
+
+    const archiving = page.archiveSelectedProject();
+    service.projects = service.projects.filter((p) => p.id !== "a");
+    page.confirmation.answer(true);
+    await archiving;
+    expect(service.calls).toEqual(["archive a", "status", "list", "conversations b", "members b"]);
+    expect(page.selectedProject?.id).toBe("b");
+    expect(currentNotice()).toBeUndefined();
+  });
+
+  it("a failed archive tells the user and does not reload", async () => {
+    const page = await shownPage();
+    service.calls = [];
+    service.writeReply = forbidden("Falha ao arquivar projeto (403): sem acesso");
+    const archiving = page.archiveSelectedProject();
+    page.confirmation.answer(true);
+    await archiving;
+    expect(service.calls).toEqual(["archive a"]);
+    expect(currentNotice()?.text).toBe(
+      "Falha ao arquivar projeto: Bad state: Falha ao arquivar projeto (403): sem acesso",
+    );
+    expect(page.selectedProject?.id).toBe("a");
+  });
+
+  it("restore sends the project back without asking, then reloads the archived view", async () => {
+    const page = await shownPage();
+    page.setArchivedProjectsView(true);
+    await vi.waitFor(() => expect(page.selectedProject?.id).toBe("z"));
+    service.calls = [];
+    service.projects = service.projects.filter((p) => p.id !== "z");
+    await page.restoreSelectedProject();
+    expect(service.calls).toEqual(["restore z", "status", "list archived"]);
+    expect([page.selectedProject, page.projects]).toEqual([undefined, []]);
+  });
+
+  it("permanent delete asks for the name, deletes, reloads, then tells the user", async () => {
+    const page = await shownPage();
+    service.calls = [];
+    const deleting = page.deleteSelectedProjectPermanent();
+    expect(page.deleteDialog.projectName).toBe("Projeto a");
+    page.deleteDialog.onChanged(" Projeto a ");
+    service.projects = service.projects.filter((p) => p.id !== "a");
+    page.deleteDialog.confirm();
+    await deleting;
+    expect(service.calls).toEqual(["delete a", "status", "list", "conversations b", "members b"]);
+    expect(currentNotice()?.text).toBe('Projeto "Projeto a" apagado de vez.');
+  });
+
+  it("a failed permanent delete keeps the selection and the lists", async () => {
+    const page = await shownPage();
+    service.writeReply = forbidden("Falha ao apagar projeto (500): erro");
+    const deleting = page.deleteSelectedProjectPermanent();
+    page.deleteDialog.onChanged("Projeto a");
+    page.deleteDialog.confirm();
+    await deleting;
+    expect([page.selectedProject?.id, page.conversations.length]).toEqual(["a", 1]);
+    expect(currentNotice()?.text).toBe("Falha ao apagar projeto: Bad state: Falha ao apagar projeto (500): erro");
+  });
+});

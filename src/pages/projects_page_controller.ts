@@ -10,8 +10,10 @@ import type {
 import { ActiveProjectSession } from "../services/active_project_session";
 import { ChatProjectsService } from "../services/chat_projects_service";
 import { ConversationSession } from "../services/conversation_session";
-import { canCreateProject } from "../services/project_plan_access";
+import { allowsCompanyProjects, canCreateProject } from "../services/project_plan_access";
+import { ConfirmController } from "../widgets/confirm_dialog_controller";
 import { showNotice } from "../widgets/notices";
+import { CreateProjectDialogController, DeleteProjectConfirmController } from "./project_dialogs_controller";
 
 export interface ProjectsPageOptions {
   service?: ChatProjectsService;
@@ -33,7 +35,11 @@ export class ProjectsPageController extends ScreenController {
   showArchived = false;
   error: string | undefined;
   /** A creation is under way (its request, not its dialog). */
-  protected creating = false;
+  private creating = false;
+
+  readonly createDialog = this.own(new CreateProjectDialogController());
+  readonly confirmation = this.own(new ConfirmController());
+  readonly deleteDialog = this.own(new DeleteProjectConfirmController());
 
   private readonly onOpenConversation: ProjectsPageOptions["onOpenConversation"];
   private readonly overlayRoute: OverlayRoute | undefined;
@@ -153,12 +159,81 @@ export class ProjectsPageController extends ScreenController {
     else this.notice(`Conversa ativa no chat: ${conversation.title}`);
   }
 
-  /** The create controls' action. */
+  /** The create controls' action: the dialog, then the request; the new project goes on top, selected. */
   async createProject(): Promise<void> {
-    if (this.status === undefined) return;
+    const status = this.status;
+    if (status === undefined) return;
     if (!this.canCreateProject) {
       this.notice("Seu vínculo permite usar projetos da organização, mas não criar novos projetos.");
       return;
+    }
+    const allowCompany = allowsCompanyProjects(status);
+    const draft = await this.createDialog.open(allowCompany);
+    if (draft === undefined || !this.isShown) return;
+    this.creating = true;
+    this.redraw();
+    let created: ChatProject;
+    try {
+      created = await this.service.createProject({
+        name: draft.name,
+        description: draft.description,
+        projectType: allowCompany ? draft.projectType : "personal",
+        visibility: allowCompany ? draft.visibility : "private",
+      });
+    } catch (error) {
+      this.creating = false;
+      this.redraw();
+      this.notice(`Falha ao criar projeto: ${errorText(error)}`);
+      return;
+    }
+    this.creating = false;
+    if (!this.isShown) return;
+    this.projects = [created, ...this.projects];
+    await this.loadProjectDetails(created);
+  }
+
+  async archiveSelectedProject(): Promise<void> {
+    const project = this.selectedProject;
+    if (project === undefined) return;
+    const confirmed = await this.confirmation.confirm({
+      title: "Arquivar projeto",
+      message: `Arquivar "${project.name}"? As conversas não serão apagadas.`,
+      confirmLabel: "Arquivar",
+    });
+    if (!confirmed) return;
+    if (await this.write(() => this.service.archiveProject(project.id), "Falha ao arquivar projeto: ")) {
+      await this.loadAll();
+    }
+  }
+
+  /** Sends an archived project back to the active ones, without asking. */
+  async restoreSelectedProject(): Promise<void> {
+    const project = this.selectedProject;
+    if (project === undefined) return;
+    if (await this.write(() => this.service.updateProject(project.id), "Falha ao restaurar projeto: ")) {
+      await this.loadAll();
+    }
+  }
+
+  async deleteSelectedProjectPermanent(): Promise<void> {
+    const project = this.selectedProject;
+    if (project === undefined) return;
+    if (!(await this.deleteDialog.open(project.name))) return;
+    if (!(await this.write(() => this.service.deleteProjectPermanent(project.id), "Falha ao apagar projeto: "))) return;
+    if (!this.isShown) return;
+    this.clearSelection();
+    await this.loadAll();
+    this.notice(`Projeto "${project.name}" apagado de vez.`);
+  }
+
+  /** Runs one write request; a failure becomes the notice with its prefix. Answers whether it passed. */
+  private async write(request: () => Promise<unknown>, failurePrefix: string): Promise<boolean> {
+    try {
+      await request();
+      return true;
+    } catch (error) {
+      this.notice(`${failurePrefix}${errorText(error)}`);
+      return false;
     }
   }
 
