@@ -19,16 +19,26 @@ beforeEach(async () => {
   await LocalAuthState.instance.setSession("tok");
 });
 
-function serve(status: Record<string, unknown>) {
+const TORNO = { id: "p1", name: "Torno CNC", can_manage: true };
+
+function serve(status: Record<string, unknown>, projects: Record<string, unknown>[] = [TORNO]) {
   server.use(
     http.get(`${apiBaseUrl}/chat/projects/status`, () => HttpResponse.json(status)),
-    http.get(`${apiBaseUrl}/chat/projects`, () =>
-      HttpResponse.json({ projects: [{ id: "p1", name: "Torno CNC", can_manage: true }] }),
-    ),
-    http.get(`${apiBaseUrl}/chat/projects/p1/conversations`, () => HttpResponse.json({ conversations: [] })),
-    http.get(`${apiBaseUrl}/chat/projects/p1/members`, () => HttpResponse.json({ members: [] })),
+    http.get(`${apiBaseUrl}/chat/projects`, ({ request }) => {
+      const archived = new URL(request.url).searchParams.get("include_archived") === "true";
+      return HttpResponse.json({ projects: projects.filter((item) => archived || !item.archived_at) });
+    }),
+    http.get(`${apiBaseUrl}/chat/projects/:id/conversations`, () => HttpResponse.json({ conversations: [] })),
+    http.get(`${apiBaseUrl}/chat/projects/:id/members`, () => HttpResponse.json({ members: [] })),
   );
 }
+
+const menuEntries = async () => {
+  await userEvent.click(screen.getByRole("button", { name: "Ações do projeto" }));
+  const entries = screen.getAllByRole("menuitem").map((item) => item.textContent);
+  await userEvent.keyboard("{Escape}");
+  return entries;
+};
 
 describe("the plan gate on the page", () => {
   it("without the right to use projects shows the blocked card for the tier and no create control", async () => {
@@ -51,5 +61,30 @@ describe("the plan gate on the page", () => {
     expect(screen.getByText("Plano Desconhecido")).toBeInTheDocument();
     expect(await screen.findByRole("button", { name: /^Torno CNC/ })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: /Criar projeto|Novo projeto/ })).not.toBeInTheDocument();
+  });
+});
+
+describe("the details' actions by view and right", () => {
+  const business = { plan: "enterprise", can_use_projects: true, can_share_projects: true, is_org_admin: true };
+
+  it("the active view offers the chat and archiving; the archived view restoring, never archiving", async () => {
+    serve(business, [TORNO, { id: "p2", name: "Fresa", archived_at: "2025-01-20T09:30:00Z", can_manage: true }]);
+    render(<ProjectsPage />);
+    expect(await screen.findByRole("heading", { level: 3, name: "Torno CNC" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Usar neste chat" })).toBeInTheDocument();
+    expect(await menuEntries()).toEqual(["Arquivar projeto", "Apagar permanentemente"]);
+
+    await userEvent.click(screen.getByRole("button", { name: "Voltar" }));
+    await userEvent.click(screen.getByRole("button", { name: "Arquivados" }));
+    expect(await screen.findByRole("heading", { level: 3, name: "Fresa" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Usar neste chat" })).not.toBeInTheDocument();
+    expect(await menuEntries()).toEqual(["Restaurar projeto", "Apagar permanentemente"]);
+  });
+
+  it("a project that may not be managed has no menu", async () => {
+    serve(business, [{ id: "p3", name: "Da equipe", can_manage: false }]);
+    render(<ProjectsPage />);
+    expect(await screen.findByRole("heading", { level: 3, name: "Da equipe" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Ações do projeto" })).not.toBeInTheDocument();
   });
 });

@@ -510,7 +510,7 @@ function ProjectMenu({ controller: c }: { controller: ProjectsPageController }) 
       </Tooltip>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {!c.showArchived && (
-          <MenuItem onClick={() => run(() => c.archiveSelectedProject())}>
+          <MenuItem onClick={() => run(() => c.archiveSelectedProject())} sx={focusRing}>
             <ListItemIcon>
               <ArchiveOutlinedIcon fontSize="small" />
             </ListItemIcon>
@@ -518,14 +518,17 @@ function ProjectMenu({ controller: c }: { controller: ProjectsPageController }) 
           </MenuItem>
         )}
         {c.showArchived && (
-          <MenuItem onClick={() => run(() => c.restoreSelectedProject())}>
+          <MenuItem onClick={() => run(() => c.restoreSelectedProject())} sx={focusRing}>
             <ListItemIcon>
               <UnarchiveOutlinedIcon fontSize="small" />
             </ListItemIcon>
             Restaurar projeto
           </MenuItem>
         )}
-        <MenuItem onClick={() => run(() => c.deleteSelectedProjectPermanent())} sx={{ color: AppColors.red }}>
+        <MenuItem
+          onClick={() => run(() => c.deleteSelectedProjectPermanent())}
+          sx={{ ...focusRing, color: AppColors.red }}
+        >
           <ListItemIcon>
             <DeleteForeverIcon fontSize="small" sx={{ color: AppColors.red }} />
           </ListItemIcon>
