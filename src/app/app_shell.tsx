@@ -41,7 +41,6 @@ import { DashboardPage } from "../pages/dashboard_page";
 import { EnterpriseInvitationsPage } from "../pages/enterprise_invitations_page";
 import { MyPlanPage } from "../pages/my_plan_page";
 import { OrgKnowledgePage } from "../pages/org_knowledge_page";
-import { ProjectsPage } from "../pages/projects_page";
 import { SettingsPage } from "../pages/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
@@ -61,6 +60,10 @@ import { AppColors } from "../core/theme";
 const ChatPage = lazyWithRetry(
   () => import("../pages/chat_page/chat_page"),
   (m) => m.ChatPage,
+);
+const ProjectsPage = lazyWithRetry(
+  () => import("../pages/projects_page"),
+  (m) => m.ProjectsPage,
 );
 const EnterpriseOrganizationsPage = lazyWithRetry(
   () => import("../pages/enterprise_organizations_page"),

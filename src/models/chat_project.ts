@@ -107,3 +107,12 @@ export class ChatProjectConversation {
     return parts.length === 0 ? "Sem escopo técnico" : parts.join(" • ");
   }
 }
+
+/** One entry of a project's member list; the screens only count them. */
+export class ChatProjectMember {
+  constructor(readonly raw: Readonly<JsonObject>) {}
+
+  static fromJson(value: unknown): ChatProjectMember {
+    return new ChatProjectMember(isJsonObject(value) ? value : (Object.create(null) as JsonObject));
+  }
+}

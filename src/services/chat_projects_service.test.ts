@@ -117,6 +117,116 @@ describe("ChatProjectsService.listProjects", () => {
   });
 });
 
+describe("ChatProjectsService project operations", () => {
+  interface Seen {
+    method: string;
+    path: string;
+    search: string;
+    body: string;
+  }
+  /** Answers every project request with one reply and records what was sent. */
+  function answerAll(status: number, body: string): Seen[] {
+    const seen: Seen[] = [];
+    server.use(
+      http.all(`${apiBaseUrl}/chat/projects*`, async ({ request }) => {
+        const url = new URL(request.url);
+        seen.push({
+          method: request.method,
+          path: url.pathname.slice(new URL(apiBaseUrl).pathname.length),
+          search: url.search,
+          body: await request.text(),
+        });
+        return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
+      }),
+    );
+    return seen;
+  }
+  const service = () => new ChatProjectsService();
+
+  it("puts the id into each path as one encoded segment", async () => {
+    const seen = answerAll(200, '{"project":{"id":"a/b"},"conversations":[],"members":[]}');
+    await service().listProjectConversations("a/b");
+    await service().listProjectMembers("a/b");
+    await service().archiveProject("a/b");
+    await service().updateProject("a/b");
+    await service().deleteProjectPermanent("a/b");
+    expect(seen.map((r) => `${r.method} ${r.path}${r.search}`)).toEqual([
+      "GET /chat/projects/a%2Fb/conversations?limit=100",
+      "GET /chat/projects/a%2Fb/members",
+      "DELETE /chat/projects/a%2Fb",
+      "PATCH /chat/projects/a%2Fb",
+      "DELETE /chat/projects/a%2Fb/permanent",
+    ]);
+    expect(seen[3].body).toBe('{"archived":false}');
+    expect([seen[2].body, seen[4].body]).toEqual(["", ""]);
+  });
+
+  it.each([".", ".."])("refuses the id %j before sending", async (id) => {
+    const seen = answerAll(200, "{}");
+    await expect(service().archiveProject(id)).rejects.toThrow(RangeError);
+    expect(seen).toEqual([]);
+  });
+
+  it("creates with a trimmed name, no blank description and the keys in order", async () => {
+    const seen = answerAll(200, '{"project":{"id":"p9","name":"Linha 3"}}');
+    const project = await service().createProject({
+      name: " Linha 3 ",
+      description: "   ",
+      projectType: "personal",
+      visibility: "private",
+    });
+    expect(project.id).toBe("p9");
+    expect(seen[0].body).toBe(
+      '{"name":"Linha 3","project_type":"personal","visibility":"private","metadata":{"created_from":"frontend_projects_page"}}',
+    );
+    await service().createProject({ name: "X", description: " Eixo ", projectType: "company", visibility: "company" });
+    expect(JSON.parse(seen[1].body)).toMatchObject({ description: "Eixo", project_type: "company" });
+  });
+
+  it("reads the conversations and members lists, skipping entries that are no objects", async () => {
+    answerAll(200, '{"conversations":[{"id":"c1","title":"T"},7],"members":[{"user_id":"u"},{},"x"]}');
+    expect((await service().listProjectConversations("p")).map((c) => c.title)).toEqual(["T"]);
+    expect(await service().listProjectMembers("p")).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "conversations",
+      500,
+      '{"detail":{"message":"Banco fora"}}',
+      "Bad state: Falha ao carregar conversas do projeto (500): Banco fora",
+    ],
+    ["conversations", 200, "[]", "Bad state: Resposta inválida ao carregar conversas do projeto."],
+    ["members", 404, '{"detail":null}', 'Bad state: Falha ao carregar membros do projeto (404): {"detail":null}'],
+    ["members", 200, '"x"', "Bad state: Resposta inválida ao carregar membros do projeto."],
+    ["create", 200, "{}", "Bad state: Resposta inválida ao criar projeto."],
+    ["create", 200, '{"project":[]}', "Bad state: Resposta inválida ao criar projeto."],
+    ["create", 403, '{"detail":"sem plano"}', "Bad state: Falha ao criar projeto (403): sem plano"],
+    ["archive", 403, '{"detail":"sem acesso"}', "Bad state: Falha ao arquivar projeto (403): sem acesso"],
+    ["update", 200, '{"ok":true}', "Bad state: Resposta inválida ao atualizar projeto."],
+    ["update", 409, "conflito", "Bad state: Falha ao atualizar projeto (409): conflito"],
+    ["delete", 500, '{"detail":{"code":"x"}}', "Bad state: Falha ao apagar projeto (500): {code: x}"],
+  ])("%s answered %i %s fails with %j", async (operation, status, body, text) => {
+    answerAll(status, body);
+    const calls: Record<string, () => Promise<unknown>> = {
+      conversations: () => service().listProjectConversations("p"),
+      members: () => service().listProjectMembers("p"),
+      create: () =>
+        service().createProject({ name: "A", description: "", projectType: "personal", visibility: "private" }),
+      archive: () => service().archiveProject("p"),
+      update: () => service().updateProject("p"),
+      delete: () => service().deleteProjectPermanent("p"),
+    };
+    expect(await calls[operation]().then(() => "passed", errorText)).toBe(text);
+  });
+
+  it("archive and delete ignore the body of a passing reply", async () => {
+    answerAll(204, "");
+    await expect(service().archiveProject("p")).resolves.toBeUndefined();
+    await expect(service().deleteProjectPermanent("p")).resolves.toBeUndefined();
+  });
+});
+
 describe("project records", () => {
   it("ChatProject fills the defaults and keeps an empty name", () => {
     const empty = ChatProject.fromJson(decodeJson("{}"));
