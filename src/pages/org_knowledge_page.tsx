@@ -62,6 +62,7 @@ export function OrgKnowledgePage() {
       {!c.loading && c.errorMessage === undefined && c.documents.length === 0 && (
         <EmptyState uploading={c.uploading} onUpload={upload} />
       )}
+      {/* long list */}
       {c.documents.length > 0 && (
         <Box
           component="ul"
