@@ -38,9 +38,6 @@ import WorkspacesIcon from "@mui/icons-material/Workspaces";
 import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
 import type { UserProfile } from "../models/user_profile";
 import { DashboardPage } from "../pages/dashboard_page";
-import { EnterpriseInvitationsPage } from "../pages/enterprise_invitations_page";
-import { MyPlanPage } from "../pages/my_plan_page";
-import { OrgKnowledgePage } from "../pages/org_knowledge_page";
 import { SettingsPage } from "../pages/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
@@ -60,6 +57,18 @@ import { AppColors } from "../core/theme";
 const ChatPage = lazyWithRetry(
   () => import("../pages/chat_page/chat_page"),
   (m) => m.ChatPage,
+);
+const MyPlanPage = lazyWithRetry(
+  () => import("../pages/my_plan_page"),
+  (m) => m.MyPlanPage,
+);
+const EnterpriseInvitationsPage = lazyWithRetry(
+  () => import("../pages/enterprise_invitations_page"),
+  (m) => m.EnterpriseInvitationsPage,
+);
+const OrgKnowledgePage = lazyWithRetry(
+  () => import("../pages/org_knowledge_page"),
+  (m) => m.OrgKnowledgePage,
 );
 const ProjectsPage = lazyWithRetry(
   () => import("../pages/projects_page"),
