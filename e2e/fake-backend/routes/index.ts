@@ -6,6 +6,7 @@ import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
 import { registerFeedbackRoutes } from "./feedback";
+import { registerPlanRoutes } from "./plans";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
 
@@ -19,4 +20,5 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerConversationRoutes(router, state);
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
+  registerPlanRoutes(router, state);
 }
