@@ -38,18 +38,18 @@ function FormView({ controller: c }: { controller: ResetPasswordPageController }
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <PasswordField
           label="Nova senha"
-          value={c.newPassword}
+          value={c.newPassword.value}
           hidden={c.hideNewPassword}
-          error={c.newPasswordError}
+          error={c.newPassword.error}
           autoComplete="new-password"
           onChange={(value) => c.setNewPassword(value)}
           onToggle={() => c.toggleHide("new")}
         />
         <PasswordField
           label="Confirmar nova senha"
-          value={c.confirmPassword}
+          value={c.confirmPassword.value}
           hidden={c.hideConfirmPassword}
-          error={c.confirmPasswordError}
+          error={c.confirmPassword.error}
           autoComplete="new-password"
           onChange={(value) => c.setConfirmPassword(value)}
           onToggle={() => c.toggleHide("confirm")}
