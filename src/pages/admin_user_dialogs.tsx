@@ -42,7 +42,10 @@ export function UserIdentity({ user, dot }: { user: AdminUserModel; dot?: boolea
             }}
           />
         )}
-        <Box component="span" sx={{ ...AppFonts.mono(AppColors.primaryText, 14), userSelect: "text", overflowWrap: "anywhere" }}>
+        <Box
+          component="span"
+          sx={{ ...AppFonts.mono(AppColors.primaryText, 14), userSelect: "text", overflowWrap: "anywhere" }}
+        >
           {user.email}
         </Box>
       </Box>
@@ -77,7 +80,13 @@ function DialogButtons(props: { saving: boolean; onCancel: () => void; onSave: (
       <Button onClick={props.onCancel} disabled={props.saving} sx={focusRing}>
         Cancelar
       </Button>
-      <Button variant="contained" startIcon={<SaveIcon />} onClick={props.onSave} disabled={props.saving} sx={focusRing}>
+      <Button
+        variant="contained"
+        startIcon={<SaveIcon />}
+        onClick={props.onSave}
+        disabled={props.saving}
+        sx={focusRing}
+      >
         Salvar
       </Button>
     </DialogActions>
@@ -113,7 +122,11 @@ export function ProfileDialog({ controller: d, saving }: { controller: ProfileDi
                 <Typography variant="bodyLarge" component="label" htmlFor={`${subtitleId}-switch`}>
                   Usuário ativo
                 </Typography>
-                <Typography id={subtitleId} variant="bodySmall" sx={{ display: "block", color: AppColors.secondaryText }}>
+                <Typography
+                  id={subtitleId}
+                  variant="bodySmall"
+                  sx={{ display: "block", color: AppColors.secondaryText }}
+                >
                   {d.isActive ? "Usuário pode acessar o sistema." : "Usuário fica bloqueado no backend."}
                 </Typography>
               </Box>

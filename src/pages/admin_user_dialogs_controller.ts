@@ -5,7 +5,15 @@ import type { AdminUserModel } from "../models/admin_user_model";
 export const ADMIN_ROLES = ["halvex_admin", "company_admin", "technician", "customer"] as const;
 
 /** The subscription statuses an operator may set by hand, in the order offered. */
-export const SUBSCRIPTION_STATUSES = ["free", "trialing", "active", "past_due", "canceled", "expired", "blocked"] as const;
+export const SUBSCRIPTION_STATUSES = [
+  "free",
+  "trialing",
+  "active",
+  "past_due",
+  "canceled",
+  "expired",
+  "blocked",
+] as const;
 
 /**
  * A modal choice about one user: open with the user, answered with the choice

@@ -49,12 +49,7 @@ export function AdminUsersPage() {
         minWidth: 0,
       }}
     >
-      <Header
-        loading={c.loading}
-        loaded={c.users.length}
-        shown={filtered.length}
-        onRefresh={() => void c.loadData()}
-      />
+      <Header loading={c.loading} loaded={c.users.length} shown={filtered.length} onRefresh={() => void c.loadData()} />
       <Filters controller={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
       {c.loading ? (
@@ -116,7 +111,12 @@ function Filters({ controller: c }: { controller: AdminUsersPageController }) {
       <Box
         role="search"
         aria-label="Filtros de usuários"
-        sx={{ display: "flex", flexDirection: row ? "row" : "column", alignItems: row ? "center" : "stretch", gap: 1.5 }}
+        sx={{
+          display: "flex",
+          flexDirection: row ? "row" : "column",
+          alignItems: row ? "center" : "stretch",
+          gap: 1.5,
+        }}
       >
         <TextField
           label="Buscar usuário"
@@ -216,12 +216,7 @@ function roleColor(role: string): string {
   return role === "halvex_admin" || role === "company_admin" ? AppColors.blue : AppColors.grey;
 }
 
-function UserCard(props: {
-  user: AdminUserModel;
-  sideActions: boolean;
-  onProfile: () => void;
-  onPlan: () => void;
-}) {
+function UserCard(props: { user: AdminUserModel; sideActions: boolean; onProfile: () => void; onPlan: () => void }) {
   const { user } = props;
   const activeColor = user.isActive ? AppColors.green : AppColors.red;
   const ActiveIcon = user.isActive ? PersonIcon : PersonOffIcon;
@@ -269,4 +264,3 @@ function UserCard(props: {
     </Box>
   );
 }
-

@@ -140,7 +140,10 @@ export class AdminUsersPageController extends ScreenController {
   }
 
   updatePlan(user: AdminUserModel, planCode: string, status: string): Promise<void> {
-    return this.update(() => this.usersService.updatePlan(user.userId, planCode, status), "Plano atualizado com sucesso.");
+    return this.update(
+      () => this.usersService.updatePlan(user.userId, planCode, status),
+      "Plano atualizado com sucesso.",
+    );
   }
 
   /** The post, then a reload and the notice; the reload shows its own failure, the notice still follows. */
