@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
@@ -19,4 +20,5 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerConversationRoutes(router, state);
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
+  registerAdminSourceRoutes(router, state);
 }
