@@ -131,6 +131,7 @@ export class AdminSourcesController extends ScreenController {
       this.finishSaving();
       return;
     }
+    if (!this.isShown) return;
     await this.loadSources();
     if (this.isShown) showNotice(approved ? SOURCE_APPROVED : SOURCE_REMOVED);
     this.finishSaving();

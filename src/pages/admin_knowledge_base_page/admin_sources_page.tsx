@@ -82,7 +82,12 @@ function SourceFilters({ c }: { c: AdminSourcesController }) {
       <Box
         data-testid="source-filters"
         data-layout={oneRow ? "row" : "column"}
-        sx={{ display: "flex", flexDirection: oneRow ? "row" : "column", alignItems: oneRow ? "center" : "stretch", gap: 1.25 }}
+        sx={{
+          display: "flex",
+          flexDirection: oneRow ? "row" : "column",
+          alignItems: oneRow ? "center" : "stretch",
+          gap: 1.25,
+        }}
       >
         <TextField
           size="small"
@@ -241,7 +246,9 @@ export function sourceTags(source: AdminSourceModel): { label: string; color?: s
     { label: source.visibility },
     { label: source.status },
     source.isActive ? { label: "ativa", color: AppColors.green } : { label: "inativa", color: AppColors.red },
-    source.approvedForRag ? { label: "no RAG", color: AppColors.green } : { label: "fora do RAG", color: AppColors.amber },
+    source.approvedForRag
+      ? { label: "no RAG", color: AppColors.green }
+      : { label: "fora do RAG", color: AppColors.amber },
   ];
   const scope: [string, string | undefined][] = [
     ["Alarme", source.alarmCode],
