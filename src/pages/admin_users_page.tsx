@@ -240,13 +240,13 @@ function UserCard(props: { user: AdminUserModel; sideActions: boolean; onProfile
         <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, minWidth: 0, flex: 1 }}>
           <UserIdentity user={user} dot />
           <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
-            <Tag text={user.role} color={roleColor(user.role)} />
-            <Tag text={user.isActive ? "ativo" : "inativo"} color={activeColor} />
-            <Tag text={user.planCode ?? "-"} color={AppColors.amber} />
-            <Tag text={user.subscriptionStatus ?? "-"} />
-            <Tag text={user.paymentProvider ?? "manual"} />
-            <Tag text={`Hoje: ${user.questionsUsedDay}/${limitText(user.dailyQuestionLimit)}`} />
-            <Tag text={`Mês: ${user.questionsUsedMonth}/${limitText(user.monthlyQuestionLimit)}`} />
+            <Tag label={user.role} color={roleColor(user.role)} />
+            <Tag label={user.isActive ? "ativo" : "inativo"} color={activeColor} />
+            <Tag label={user.planCode ?? "-"} color={AppColors.amber} />
+            <Tag label={user.subscriptionStatus ?? "-"} />
+            <Tag label={user.paymentProvider ?? "manual"} />
+            <Tag label={`Hoje: ${user.questionsUsedDay}/${limitText(user.dailyQuestionLimit)}`} />
+            <Tag label={`Mês: ${user.questionsUsedMonth}/${limitText(user.monthlyQuestionLimit)}`} />
           </Box>
           <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText, overflowWrap: "anywhere" }}>
             {`Plano: ${user.planName ?? "Sem plano"} · Acesso: ${user.accessLevel ?? "-"}`}

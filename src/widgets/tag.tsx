@@ -1,26 +1,41 @@
+// The operators' small rounded pill: a text in a colour on a faint tint of it.
 import Box from "@mui/material/Box";
 import { AppColors, tint } from "../core/theme";
 
-/** A small rounded pill: the text in its colour on a faint tint of it; grey when no colour is given. */
-export function Tag({ text, color = AppColors.grey }: { text: string; color?: string }) {
+export function Tag(props: { label: string; color?: string }) {
+  const color = props.color ?? AppColors.grey;
   return (
     <Box
       component="span"
       sx={{
         display: "inline-block",
-        px: 1,
-        py: 0.25,
+        maxWidth: "100%",
+        px: "8px",
+        py: "3px",
         borderRadius: "999px",
-        fontSize: 12,
-        fontWeight: 600,
-        lineHeight: 1.5,
+        border: `1px solid ${tint(color, 0.45)}`,
+        backgroundColor: tint(color, 0.12),
         color,
-        backgroundColor: tint(color, 0.14),
-        border: `1px solid ${tint(color, 0.35)}`,
+        fontSize: 11.5,
+        fontWeight: 700,
+        lineHeight: 1.3,
         overflowWrap: "anywhere",
       }}
     >
-      {text}
+      {props.label}
     </Box>
   );
+}
+
+const accessColors: ReadonlyMap<string, string> = new Map([
+  ["free", AppColors.green],
+  ["basic", AppColors.cyan],
+  ["pro", AppColors.amber],
+  ["enterprise", AppColors.orange],
+  ["admin_only", AppColors.red],
+]);
+
+/** The colour of a knowledge source's access level, by exact value; grey for any other. */
+export function accessColor(level: string): string {
+  return accessColors.get(level) ?? AppColors.grey;
 }

@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
@@ -21,4 +22,5 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
   registerPlanRoutes(router, state);
+  registerAdminSourceRoutes(router, state);
 }
