@@ -12,6 +12,7 @@ import { AppColors, tint } from "../core/theme";
 import type { JsonObject } from "../core/json_values";
 import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
+import { Tag } from "../widgets/tag";
 import {
   AdminOrganizationsPageController,
   organizationCard,
@@ -61,26 +62,6 @@ export function AdminOrganizationsPage() {
   );
 }
 
-function Badge({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: "6px",
-        fontSize: 12,
-        fontWeight: 700,
-        color,
-        backgroundColor: tint(color, 0.15),
-        flexShrink: 0,
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
-
 function Chip({ chip }: { chip: OrganizationChip }) {
   return (
     <Box
@@ -91,7 +72,8 @@ function Chip({ chip }: { chip: OrganizationChip }) {
         borderRadius: "8px",
         fontSize: 12,
         color: chip.danger ? AppColors.red : AppColors.secondaryText,
-        backgroundColor: chip.danger ? tint(AppColors.red, 0.12) : tint(AppColors.grey, 0.1),
+        // A fainter red tint than elsewhere: the small red text must keep its contrast.
+        backgroundColor: chip.danger ? tint(AppColors.red, 0.08) : tint(AppColors.grey, 0.1),
         overflowWrap: "anywhere",
       }}
     >
@@ -117,8 +99,8 @@ function OrganizationCardView({ organization, onConfigure }: { organization: Jso
           >
             {card.name}
           </Typography>
-          {card.expired && <Badge text="Vencido" color={AppColors.red} />}
-          {card.customPlan && <Badge text="Plano customizado" color={AppColors.green} />}
+          {card.expired && <Tag label="Vencido" color={AppColors.red} />}
+          {card.customPlan && <Tag label="Plano customizado" color={AppColors.green} />}
         </Box>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
           {card.chips.map((chip, index) => (

@@ -1,7 +1,9 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminOrganizationRoutes } from "./admin_organizations";
 import { registerAdminSourceRoutes } from "./admin_sources";
+import { registerAdminUserRoutes } from "./admin_users";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
@@ -23,4 +25,6 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerAnalyticsRoutes(router, state);
   registerPlanRoutes(router, state);
   registerAdminSourceRoutes(router, state);
+  registerAdminUserRoutes(router, state);
+  registerAdminOrganizationRoutes(router, state);
 }
