@@ -95,9 +95,11 @@ test("the end date can be removed, and a new one starts 30 days ahead", async ({
     }),
   );
   await expect(picker).toContainText(ahead);
-  await picker.getByRole("button", { name: "Cancelar" }).click();
+  await expectAccessible(page, "[role=dialog][aria-label]");
+  await picker.getByRole("button", { name: "OK" }).click();
   await expect(picker).toBeHidden();
-  await expect(dialog.getByText("Sem vencimento (acesso não expira sozinho)")).toBeVisible();
+  await expect(dialog.getByText(`Acesso ativo até ${ahead}`)).toBeVisible();
+  await dialog.getByRole("button", { name: "Remover vencimento" }).click();
   await dialog.getByRole("button", { name: "Salvar" }).click();
 
   await expect(orgs.notice()).toHaveText("Plano da empresa configurado.");

@@ -192,7 +192,11 @@ function ValidityBox({ controller: d }: { controller: OrgPlanDialogController })
 
 function EndDatePicker({ controller: d, picker }: { controller: OrgPlanDialogController; picker: DatePickerState }) {
   return (
-    <Dialog open onClose={() => d.cancelPicker()} slotProps={{ paper: { "aria-label": PICKER_HELP_TEXT } }}>
+    <Dialog
+      open
+      onClose={() => d.cancelPicker()}
+      slotProps={{ paper: { "aria-label": PICKER_HELP_TEXT, sx: { backgroundColor: AppColors.surface } } }}
+    >
       <StaticDatePicker
         displayStaticWrapperAs="mobile"
         defaultValue={dayjs(picker.initial)}
