@@ -1,5 +1,6 @@
 import { expect, expectAccessible, test, watchPageErrors, type FakeControls } from "./fixtures";
 import { planStore } from "./fake-backend/stores/plans";
+import { dialogSettled } from "./pages/dialogs";
 import { MyPlanScreen } from "./pages/my_plan";
 
 const planReads = ["/plans/current", "/plans/usage", "/plans"];
@@ -111,6 +112,7 @@ test("cancelling tells until when the access lasts; the refund dialog holds the 
   });
   await plan.cancelButton().click();
   await expect(plan.dialog()).toContainText("Tem certeza que deseja cancelar sua assinatura?");
+  await dialogSettled(plan.dialog());
   await expectAccessible(page, "[role=dialog]");
   await plan.dialog().getByRole("button", { name: "Cancelar assinatura" }).click();
 
@@ -121,6 +123,7 @@ test("cancelling tells until when the access lasts; the refund dialog holds the 
   await expect(refund).toContainText("Seu prazo vai até 09/03.");
   await expect(refund).toContainText("reembolso@example.com");
   const readsBefore = fake.requests("GET", "/plans/current").length;
+  await dialogSettled(refund);
   await expectAccessible(page, "[role=dialog]");
   expect(fake.requests("GET", "/plans/current")).toHaveLength(readsBefore);
   await refund.getByRole("button", { name: "Entendi" }).click();

@@ -31,6 +31,8 @@ import { useElementWidth } from "../utils/use_element_width";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
 import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
+import { NoteBox } from "../widgets/note_box";
+import { StatusPill } from "../widgets/status_pill";
 import {
   cancelHelpNote,
   isCancellableStatus,
@@ -122,30 +124,7 @@ const statusColors: ReadonlyMap<string, string> = new Map([
 
 function StatusBadge({ status }: { status: string }) {
   const color = statusColors.get(status) ?? AppColors.mutedText;
-  return <Pill text={status.toUpperCase()} color={color} />;
-}
-
-function Pill({ text, color }: { text: string; color: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        display: "inline-block",
-        px: 1.25,
-        py: 0.25,
-        borderRadius: 999,
-        border: `1px solid ${tint(color, 0.6)}`,
-        backgroundColor: tint(color, 0.14),
-        color,
-        fontSize: 11,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        overflowWrap: "anywhere",
-      }}
-    >
-      {text}
-    </Box>
-  );
+  return <StatusPill text={status.toUpperCase()} color={color} />;
 }
 
 function Tag({ text }: { text: string }) {
@@ -226,29 +205,6 @@ function CancelHelpNote({ planCode, status }: { planCode: string; status: string
   const note = cancelHelpNote(planCode, status);
   const Icon = helpIcons[note.kind];
   return <NoteBox icon={Icon} text={note.text} />;
-}
-
-function NoteBox({ icon: Icon, text }: { icon: ComponentType<SvgIconProps>; text: string }) {
-  return (
-    <Box
-      sx={{
-        display: "flex",
-        gap: 1.25,
-        alignItems: "flex-start",
-        width: "100%",
-        boxSizing: "border-box",
-        p: 1.5,
-        borderRadius: "12px",
-        border: `1px solid ${tint(AppColors.blue, 0.4)}`,
-        backgroundColor: tint(AppColors.blue, 0.08),
-      }}
-    >
-      <Icon aria-hidden sx={{ color: AppColors.blue, fontSize: 20, mt: "1px", flexShrink: 0 }} />
-      <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText, overflowWrap: "anywhere" }}>
-        {text}
-      </Typography>
-    </Box>
-  );
 }
 
 function UsageCard({ usage }: { usage: UsageModel }) {
@@ -390,7 +346,7 @@ function PlanCard(props: { plan: PlanModel; current: boolean; onContactSales: ()
     >
       {ribbon !== undefined && (
         <Box sx={{ mb: 1 }}>
-          <Pill text={ribbon} color={current ? AppColors.green : AppColors.blue} />
+          <StatusPill text={ribbon} color={current ? AppColors.green : AppColors.blue} />
         </Box>
       )}
       <Typography variant="titleLarge" component="h4" sx={{ m: 0, overflowWrap: "anywhere" }}>

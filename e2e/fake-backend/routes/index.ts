@@ -9,6 +9,8 @@ import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
 import { registerFeedbackRoutes } from "./feedback";
+import { registerInvitationRoutes } from "./invitations";
+import { registerOrgKnowledgeRoutes } from "./org_knowledge";
 import { registerPlanRoutes } from "./plans";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
@@ -27,4 +29,6 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerAdminSourceRoutes(router, state);
   registerAdminUserRoutes(router, state);
   registerAdminOrganizationRoutes(router, state);
+  registerInvitationRoutes(router, state);
+  registerOrgKnowledgeRoutes(router, state);
 }
