@@ -1,11 +1,13 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminReviewRoutes } from "./admin_review";
 import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
+import { registerDocumentRoutes } from "./documents";
 import { registerFeedbackRoutes } from "./feedback";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
@@ -21,4 +23,6 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
   registerAdminSourceRoutes(router, state);
+  registerDocumentRoutes(router, state);
+  registerAdminReviewRoutes(router, state);
 }
