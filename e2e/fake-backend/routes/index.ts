@@ -2,12 +2,14 @@ import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
 import { registerAdminOrganizationRoutes } from "./admin_organizations";
+import { registerAdminReviewRoutes } from "./admin_review";
 import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAdminUserRoutes } from "./admin_users";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
+import { registerDocumentRoutes } from "./documents";
 import { registerFeedbackRoutes } from "./feedback";
 import { registerInvitationRoutes } from "./invitations";
 import { registerOrgKnowledgeRoutes } from "./org_knowledge";
@@ -31,4 +33,6 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerAdminOrganizationRoutes(router, state);
   registerInvitationRoutes(router, state);
   registerOrgKnowledgeRoutes(router, state);
+  registerDocumentRoutes(router, state);
+  registerAdminReviewRoutes(router, state);
 }

@@ -8,7 +8,9 @@ import FileUploadIcon from "@mui/icons-material/FileUpload";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import RuleFolderIcon from "@mui/icons-material/RuleFolder";
 import SourceIcon from "@mui/icons-material/Source";
+import { AdminReviewPage } from "./admin_review_page";
 import { AdminSourcesPage } from "./admin_sources_page";
+import { BaseTecnicaImportTab } from "./base_tecnica_import_tab";
 
 export interface KnowledgeBaseTab {
   readonly label: string;
@@ -19,8 +21,8 @@ export interface KnowledgeBaseTab {
 
 export const knowledgeBaseTabs: readonly KnowledgeBaseTab[] = [
   { label: "Fontes", icon: SourceIcon, page: AdminSourcesPage },
-  { label: "Importar", icon: FileUploadIcon },
-  { label: "Revisão / RAG", icon: FactCheckIcon },
+  { label: "Importar", icon: FileUploadIcon, page: BaseTecnicaImportTab },
+  { label: "Revisão / RAG", icon: FactCheckIcon, page: AdminReviewPage },
   { label: "Ingestão / Logs", icon: ReceiptIcon },
   { label: "Google Drive", icon: CloudIcon },
   { label: "Revisão Drive", icon: RuleFolderIcon },
