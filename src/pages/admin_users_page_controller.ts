@@ -8,8 +8,6 @@ import { PlansService } from "../services/plans_service";
 import { showNotice } from "../widgets/notices";
 import { PlanDialogController, ProfileDialogController } from "./admin_user_dialogs_controller";
 
-export type StatusFilter = "all" | "active" | "inactive";
-
 /** The users console "Pessoas & Acessos": the accounts, their filters and the manual edits. */
 export class AdminUsersPageController extends ScreenController {
   /** Set from the start, so the first frame shows the spinners. */
@@ -22,7 +20,7 @@ export class AdminUsersPageController extends ScreenController {
 
   search = "";
   roleFilter = "all";
-  statusFilter: string = "all";
+  statusFilter = "all";
   planFilter = "all";
 
   readonly profileDialog = this.own(new ProfileDialogController());
