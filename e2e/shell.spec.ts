@@ -60,11 +60,12 @@ test("the sidebar captions mark each change of section; every destination opens 
       .getByText(/^(Operação|Conta|Empresa|Admin Halvex|Sistema)$/),
   ).toHaveText(["Operação", "Conta", "Operação", "Conta", "Empresa", "Admin Halvex", "Sistema"]);
   await expectAccessible(page);
+  const pageHeadings: Record<string, string> = { "Pessoas & Acessos": "Usuários e Assinaturas" };
   for (const label of ["Pessoas & Acessos", "Comunicação", "Base Técnica", "Projetos"]) {
     await shell.go(label);
     await expect(shell.title()).toHaveText(label);
     await expect(shell.sidebarEntry(label)).toHaveAttribute("aria-current", "page");
-    await expect(shell.main().getByRole("heading", { level: 2, name: label })).toBeVisible();
+    await expect(shell.main().getByRole("heading", { level: 2, name: pageHeadings[label] ?? label })).toBeVisible();
   }
   expect(errors).toEqual([]);
 });

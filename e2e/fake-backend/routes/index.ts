@@ -1,10 +1,15 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminOrganizationRoutes } from "./admin_organizations";
+import { registerAdminReviewRoutes } from "./admin_review";
+import { registerAdminSourceRoutes } from "./admin_sources";
+import { registerAdminUserRoutes } from "./admin_users";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
+import { registerDocumentRoutes } from "./documents";
 import { registerFeedbackRoutes } from "./feedback";
 import { registerInvitationRoutes } from "./invitations";
 import { registerOrgKnowledgeRoutes } from "./org_knowledge";
@@ -24,8 +29,13 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
   registerPlanRoutes(router, state);
+  registerAdminSourceRoutes(router, state);
+  registerAdminUserRoutes(router, state);
+  registerAdminOrganizationRoutes(router, state);
   registerInvitationRoutes(router, state);
   registerOrgKnowledgeRoutes(router, state);
+  registerDocumentRoutes(router, state);
+  registerAdminReviewRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }
