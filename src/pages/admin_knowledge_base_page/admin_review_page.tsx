@@ -242,9 +242,14 @@ function DetailPanel({ c }: { c: AdminReviewController }) {
           <Typography variant="titleMedium" component="h5">
             Prévia do texto extraído
           </Typography>
+          {/* Focusable, so that a keyboard can scroll a long preview. */}
           <Box
+            tabIndex={0}
+            role="region"
+            aria-label="Prévia do texto extraído"
             sx={{
               ...AppFonts.mono(AppColors.secondaryText, 12.5),
+              "&:focus-visible": { outline: `2px solid ${AppColors.green}`, outlineOffset: "2px" },
               p: 1.5,
               borderRadius: "12px",
               border: `1px solid ${AppColors.hairline}`,
