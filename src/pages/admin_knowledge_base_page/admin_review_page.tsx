@@ -37,8 +37,8 @@ export const REVIEW_SIDE_BY_SIDE_MIN_WIDTH = 860;
 /** From this form width each pair of fields stands side by side. */
 export const REVIEW_FORM_PAIRS_MIN_WIDTH = 800;
 
-export function AdminReviewPage(props: { makeController?: () => AdminReviewController }) {
-  const c = useScreenController(props.makeController ?? (() => new AdminReviewController()));
+export function AdminReviewPage() {
+  const c = useScreenController(() => new AdminReviewController());
   useControllerRedraws(c.confirmation);
   const [ref, width] = useElementWidth();
   const sideBySide = (width ?? 0) >= REVIEW_SIDE_BY_SIDE_MIN_WIDTH;
@@ -136,6 +136,7 @@ function ItemCard(props: { item: ReviewItemModel; selected: boolean; onSelect: (
       sx={{
         width: "100%",
         display: "grid",
+        justifyContent: "stretch",
         justifyItems: "start",
         gap: 0.75,
         p: 1.25,
