@@ -38,10 +38,7 @@ import WorkspacesIcon from "@mui/icons-material/Workspaces";
 import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
 import type { UserProfile } from "../models/user_profile";
 import { DashboardPage } from "../pages/dashboard_page";
-import { EnterpriseInvitationsPage } from "../pages/enterprise_invitations_page";
 import { EnterpriseOrganizationsPage } from "../pages/enterprise_organizations_page";
-import { MyPlanPage } from "../pages/my_plan_page";
-import { OrgKnowledgePage } from "../pages/org_knowledge_page";
 import { ProjectsPage } from "../pages/projects_page";
 import { SettingsPage } from "../pages/settings_page";
 import { useScreenController } from "../core/screen_controller";
@@ -57,6 +54,13 @@ import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_ba
 // The chat (Markdown), the charts and the operators' consoles load with their destination,
 // keeping them out of the sign-in page's first download.
 const ChatPage = lazy(() => import("../pages/chat_page/chat_page").then((m) => ({ default: m.ChatPage })));
+const MyPlanPage = lazy(() => import("../pages/my_plan_page").then((m) => ({ default: m.MyPlanPage })));
+const EnterpriseInvitationsPage = lazy(() =>
+  import("../pages/enterprise_invitations_page").then((m) => ({ default: m.EnterpriseInvitationsPage })),
+);
+const OrgKnowledgePage = lazy(() =>
+  import("../pages/org_knowledge_page").then((m) => ({ default: m.OrgKnowledgePage })),
+);
 const AnalyticsPage = lazy(() => import("../pages/analytics_page").then((m) => ({ default: m.AnalyticsPage })));
 const AdminKnowledgeBasePage = lazy(() =>
   import("../pages/admin_knowledge_base_page").then((m) => ({ default: m.AdminKnowledgeBasePage })),

@@ -6,6 +6,9 @@ import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
 import { registerFeedbackRoutes } from "./feedback";
+import { registerInvitationRoutes } from "./invitations";
+import { registerOrgKnowledgeRoutes } from "./org_knowledge";
+import { registerPlanRoutes } from "./plans";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
 
@@ -19,4 +22,7 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerConversationRoutes(router, state);
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
+  registerPlanRoutes(router, state);
+  registerInvitationRoutes(router, state);
+  registerOrgKnowledgeRoutes(router, state);
 }

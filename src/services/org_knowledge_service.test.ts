@@ -1,0 +1,62 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { apiBaseUrl } from "../core/config";
+import { errorText } from "../core/errors";
+import { MemoryKeyValueStore } from "../core/key_value_store";
+import { LocalAuthState } from "./local_auth_state";
+import { OrgKnowledgeService } from "./org_knowledge_service";
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+beforeEach(async () => {
+  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
+  await LocalAuthState.instance.setSession("tok");
+});
+
+describe("OrgKnowledgeService", () => {
+  it.each([
+    ['{"sources":[{"title":"A"},"x",{"title":"B"}]}', ["A", "B"]],
+    ['{"sources":{"title":"A"}}', []],
+    ["{}", []],
+  ])("lists the objects of %s", async (body, titles) => {
+    server.use(http.get(`${apiBaseUrl}/org/knowledge/sources`, () => new HttpResponse(body, { status: 200 })));
+    const sources = await new OrgKnowledgeService().listSources();
+    expect(sources.map((source) => source.title)).toEqual(titles);
+  });
+
+  it("sends the title, the filled optional fields trimmed, then the PDF", async () => {
+    let form: FormData | undefined;
+    server.use(
+      http.post(`${apiBaseUrl}/org/knowledge/upload-pdf`, async ({ request }) => {
+        form = await request.formData();
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    await new OrgKnowledgeService().uploadPdf(new Uint8Array([37, 80, 68, 70]), "Manual.PDF", {
+      title: "Manual",
+      manufacturer: "  Romi ",
+      machineModel: "   ",
+      cncControl: "Fanuc",
+    });
+    const entries = [...form!.entries()];
+    expect(entries.map(([name]) => name)).toEqual(["title", "manufacturer", "cnc_control", "file"]);
+    expect(entries.slice(0, 3).map(([, value]) => value)).toEqual(["Manual", "Romi", "Fanuc"]);
+    const file = entries[3][1] as File;
+    expect([file.name, file.type, file.size]).toEqual(["Manual.PDF", "application/pdf", 4]);
+  });
+
+  it("fails with the shared client's error", async () => {
+    server.use(
+      http.post(`${apiBaseUrl}/org/knowledge/upload-pdf`, () =>
+        HttpResponse.json({ detail: "Arquivo grande demais" }, { status: 413 }),
+      ),
+    );
+    const failure = await new OrgKnowledgeService()
+      .uploadPdf(new Uint8Array(1), "a.pdf", { title: "a" })
+      .catch(errorText);
+    expect(failure).toBe("HTTP 413: Arquivo grande demais");
+  });
+});
