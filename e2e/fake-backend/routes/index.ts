@@ -1,6 +1,8 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminFeedbackRoutes } from "./admin_feedback";
+import { registerAdminOutboxRoutes } from "./admin_outbox";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
@@ -21,6 +23,8 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerChatRoutes(router, state);
   registerConversationRoutes(router, state);
   registerFeedbackRoutes(router, state);
+  registerAdminFeedbackRoutes(router, state);
+  registerAdminOutboxRoutes(router, state);
   registerAnalyticsRoutes(router, state);
   registerPlanRoutes(router, state);
   registerInvitationRoutes(router, state);
