@@ -25,8 +25,11 @@ export class AdminEmailOutboxPageController extends ScreenController {
     super();
   }
 
+  // Until the first load starts the screen counts as loading, so its first frame shows no empty list.
+  private loadStarted = false;
+
   get loading(): boolean {
-    return this.latest("outbox").loading;
+    return !this.loadStarted || this.latest("outbox").loading;
   }
 
   protected override onFirstShown(): void {
@@ -35,6 +38,7 @@ export class AdminEmailOutboxPageController extends ScreenController {
 
   /** The SMTP status, then the list; a failure of either keeps what is shown, and a failed status asks no list. */
   async reload(): Promise<void> {
+    this.loadStarted = true;
     this.error = undefined;
     const status = this.filter;
     const run = this.latest("outbox").run(async () => {

@@ -36,6 +36,8 @@ afterEach(() => hideNotice());
 
 describe("AdminFeedbackPageController loads", () => {
   it("asks for pending items first; Todos sends no status; the selected chip sends nothing", async () => {
+    // Not yet shown: the first frame draws the spinner, not the empty state.
+    expect(new AdminFeedbackPageController(new ControlledService()).loading).toBe(true);
     const { service, controller } = shown();
     expect(controller.loading).toBe(true);
     service.lists[0].resolve([item("a")]);

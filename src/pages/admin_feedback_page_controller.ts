@@ -45,8 +45,11 @@ export class AdminFeedbackPageController extends ScreenController {
     super();
   }
 
+  // Until the first load starts the screen counts as loading, so its first frame shows no empty list.
+  private loadStarted = false;
+
   get loading(): boolean {
-    return this.latest("feedback").loading;
+    return !this.loadStarted || this.latest("feedback").loading;
   }
 
   protected override onFirstShown(): void {
@@ -55,6 +58,7 @@ export class AdminFeedbackPageController extends ScreenController {
 
   /** Of overlapping loads (quick chip taps) only the newest applies; a failure keeps the items shown. */
   async load(): Promise<void> {
+    this.loadStarted = true;
     this.error = undefined;
     const status = this.filter === "ALL" ? undefined : this.filter;
     const run = this.latest("feedback").run(() => this.service.listFeedback(status));
