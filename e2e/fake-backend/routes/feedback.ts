@@ -1,23 +1,8 @@
 // "/feedback": answer ratings, kept per user in the order received.
 
 import { detail, json, notAuthenticated, type Router } from "../router";
-import type { FakeState } from "../state";
 import type { StateRef } from "../state";
-
-export interface FakeFeedback {
-  id: string;
-  user_id: string;
-  question_id: string;
-  rating: number;
-  feedback_type: string;
-  comment: string | null;
-  suggested_correction: string | null;
-  created_at: string;
-}
-
-export function feedbackStore(state: FakeState): FakeFeedback[] {
-  return state.area<FakeFeedback[]>("feedback", () => []);
-}
+import { feedbackStore, type FakeFeedback } from "../stores/feedback";
 
 const FEEDBACK_TYPES = new Set(["helpful", "not_helpful", "incomplete", "dangerous_or_incorrect"]);
 

@@ -5,6 +5,8 @@ import { registerAdminOrganizationRoutes } from "./admin_organizations";
 import { registerAdminReviewRoutes } from "./admin_review";
 import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAdminUserRoutes } from "./admin_users";
+import { registerAdminFeedbackRoutes } from "./admin_feedback";
+import { registerAdminOutboxRoutes } from "./admin_outbox";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
@@ -27,6 +29,8 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerChatRoutes(router, state);
   registerConversationRoutes(router, state);
   registerFeedbackRoutes(router, state);
+  registerAdminFeedbackRoutes(router, state);
+  registerAdminOutboxRoutes(router, state);
   registerAnalyticsRoutes(router, state);
   registerPlanRoutes(router, state);
   registerAdminSourceRoutes(router, state);
