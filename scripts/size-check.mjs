@@ -4,7 +4,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET = 250 * 1024;
+// Just above what the sign-in screen needs today (141.0 kB), so any growth fails
+// and is a choice: what that screen does not draw belongs behind a dynamic import.
+const BUDGET = 142 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const scripts = new Set();
@@ -18,6 +20,8 @@ for (const src of scripts) {
 }
 console.log(`initial JavaScript: ${(total / 1024).toFixed(1)} kB gzip (budget ${BUDGET / 1024} kB)`);
 if (total > BUDGET) {
-  console.error("The initial JavaScript is over budget: load the later screens lazily.");
+  console.error(
+    "The initial JavaScript is over budget: load what the sign-in screen does not draw lazily, or raise the budget on purpose.",
+  );
   process.exit(1);
 }

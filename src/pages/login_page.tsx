@@ -1,4 +1,4 @@
-import { useId, type ReactNode } from "react";
+import { Suspense, useEffect, useId, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -9,7 +9,6 @@ import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
 import Link from "@mui/material/Link";
 import Paper from "@mui/material/Paper";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import LockResetIcon from "@mui/icons-material/LockReset";
@@ -23,14 +22,19 @@ import { webBaseUrl } from "../core/config";
 import { openableUrl } from "../utils/open_link";
 import { useScreenController } from "../core/screen_controller";
 import { ErrorBox } from "../widgets/error_box";
+import { OutlinedTextField } from "../widgets/outlined_text_field";
 import { QuiraIcone } from "../widgets/quira_icone";
-import { ForgotPasswordDialog } from "./forgot_password_dialog";
+import { lazyWithRetry } from "../utils/lazy_with_retry";
 import { LoginPageController, type AuthMode } from "./login_page_controller";
 import { AppColors, tint } from "../core/theme";
 
 const accent = AppColors.green;
 const highlight = AppColors.selectedSurface;
 const mutedText = AppColors.secondaryText;
+
+// The dialog (and the modal it draws in) is fetched after the first paint, not with it.
+const loadForgotPasswordDialog = () => import("./forgot_password_dialog");
+const ForgotPasswordDialog = lazyWithRetry(loadForgotPasswordDialog, (module) => module.ForgotPasswordDialog);
 
 const MODE_TITLES: Record<AuthMode, string> = { login: "Entrar", register: "Criar conta" };
 
@@ -40,6 +44,12 @@ export function LoginPage() {
   const titleId = useId();
   const register = c.isRegister;
   const busy = c.loading;
+
+  useEffect(() => {
+    void loadForgotPasswordDialog().catch(() => {
+      // Fetched again when the dialog opens.
+    });
+  }, []);
 
   const submit = () => {
     // Closes the on-screen keyboard and ends editing before the form is read.
@@ -73,7 +83,7 @@ export function LoginPage() {
           sx={{ display: "flex", flexDirection: "column", gap: 2 }}
         >
           {register && (
-            <TextField
+            <OutlinedTextField
               label="Nome"
               placeholder="Ex.: Nilo Varenga"
               value={c.name.value}
@@ -82,10 +92,10 @@ export function LoginPage() {
               error={c.name.error !== undefined}
               helperText={c.name.error}
               autoComplete="name"
-              slotProps={{ input: { startAdornment: adornment(<PersonOutlineIcon />) } }}
+              startAdornment={adornment(<PersonOutlineIcon />)}
             />
           )}
-          <TextField
+          <OutlinedTextField
             label="E-mail"
             placeholder="voce@empresa.com"
             value={c.email.value}
@@ -94,10 +104,8 @@ export function LoginPage() {
             error={c.email.error !== undefined}
             helperText={c.email.error}
             autoComplete="email"
-            slotProps={{
-              htmlInput: { inputMode: "email", autoCapitalize: "none", spellCheck: false },
-              input: { startAdornment: adornment(<MailOutlineIcon />) },
-            }}
+            inputProps={{ inputMode: "email", autoCapitalize: "none", spellCheck: false }}
+            startAdornment={adornment(<MailOutlineIcon />)}
           />
           <PasswordInput
             label="Senha"
@@ -171,7 +179,13 @@ export function LoginPage() {
         </Box>
       </Paper>
       {c.forgotPasswordEmail !== undefined && (
-        <ForgotPasswordDialog open initialEmail={c.forgotPasswordEmail} onClose={() => c.closeForgotPasswordDialog()} />
+        <Suspense fallback={null}>
+          <ForgotPasswordDialog
+            open
+            initialEmail={c.forgotPasswordEmail}
+            onClose={() => c.closeForgotPasswordDialog()}
+          />
+        </Suspense>
       )}
     </Box>
   );
@@ -281,7 +295,7 @@ function PasswordInput(props: {
   autoComplete: string;
 }) {
   return (
-    <TextField
+    <OutlinedTextField
       label={props.label}
       placeholder={props.placeholder}
       type={props.obscure ? "password" : "text"}
@@ -291,22 +305,18 @@ function PasswordInput(props: {
       error={props.error !== undefined}
       helperText={props.error}
       autoComplete={props.autoComplete}
-      slotProps={{
-        input: {
-          startAdornment: adornment(props.icon),
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                onClick={props.onToggle}
-                edge="end"
-                aria-label={`${props.obscure ? "Mostrar" : "Ocultar"} ${props.label.toLowerCase()}`}
-              >
-                {props.obscure ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      startAdornment={adornment(props.icon)}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            onClick={props.onToggle}
+            edge="end"
+            aria-label={`${props.obscure ? "Mostrar" : "Ocultar"} ${props.label.toLowerCase()}`}
+          >
+            {props.obscure ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }

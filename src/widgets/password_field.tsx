@@ -1,8 +1,8 @@
 import IconButton from "@mui/material/IconButton";
 import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import VisibilityOffOutlinedIcon from "@mui/icons-material/VisibilityOffOutlined";
 import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
+import { OutlinedTextField } from "./outlined_text_field";
 
 /** A hidden-input field with its own eye button. */
 export function PasswordField({
@@ -27,7 +27,7 @@ export function PasswordField({
   onEnter?: () => void;
 }) {
   return (
-    <TextField
+    <OutlinedTextField
       label={label}
       type={hidden ? "password" : "text"}
       value={value}
@@ -46,23 +46,19 @@ export function PasswordField({
             }
           : undefined
       }
-      slotProps={{
-        htmlInput: { autoComplete },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                onClick={onToggle}
-                edge="end"
-                aria-label={hidden ? `Mostrar ${label}` : `Ocultar ${label}`}
-                aria-pressed={!hidden}
-              >
-                {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      autoComplete={autoComplete}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton
+            onClick={onToggle}
+            edge="end"
+            aria-label={hidden ? `Mostrar ${label}` : `Ocultar ${label}`}
+            aria-pressed={!hidden}
+          >
+            {hidden ? <VisibilityOutlinedIcon /> : <VisibilityOffOutlinedIcon />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
