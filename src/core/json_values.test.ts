@@ -13,6 +13,7 @@ import {
   parseTimestamp,
   textForm,
   unicodeTrim,
+  wholeIntOrZero,
 } from "./json_values";
 
 describe("decodeJson", () => {
@@ -118,6 +119,23 @@ describe("tolerant readers", () => {
     [{}, 0],
   ])("lenientInt(%j) is %j", (value, expected) => {
     expect(lenientInt(value)).toBe(expected);
+  });
+
+  it.each([
+    [12, 12],
+    [" 7 ", 7],
+    ["-3", -3],
+    ["0x1A", 26],
+    [" -0x1a ", -26],
+    ["0x", 0],
+    [decodeJson("3.0"), 0],
+    [decodeJson("1e3"), 0],
+    ["2.5", 0],
+    [true, 0],
+    ["", 0],
+    [undefined, 0],
+  ])("wholeIntOrZero(%j) is %j", (value, expected) => {
+    expect(wholeIntOrZero(value)).toBe(expected);
   });
 
   it.each([

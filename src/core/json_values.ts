@@ -419,6 +419,22 @@ export function lenientInt(value: unknown): number {
   return parseIntStrict(textForm(value)) ?? 0;
 }
 
+/**
+ * The counters' lenient integer: an integer as is, else the text form parsed
+ * (decimal, or hexadecimal after "0x"), else 0. Unlike `lenientInt` a real
+ * such as 3.0 or 1e3 is not truncated but gives 0.
+ */
+export function wholeIntOrZero(value: unknown): number {
+  const whole = optionalInt(value);
+  if (whole !== undefined) return whole;
+  if (typeof value !== "string") return 0;
+  const hex = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(unicodeTrim(value));
+  if (!hex) return 0;
+  const magnitude = parseInt(hex[2], 16);
+  if (!Number.isSafeInteger(magnitude)) return 0;
+  return hex[1] === "-" ? -magnitude : magnitude;
+}
+
 /** A number (integer or real) as a JS number, else the parsed text, else absent. */
 export function optionalNumber(value: unknown): number | undefined {
   const numeric = numberValue(value);
