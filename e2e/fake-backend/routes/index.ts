@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminIngestRoutes } from "./admin_ingest";
 import { registerAdminReviewRoutes } from "./admin_review";
 import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAnalyticsRoutes } from "./analytics";
@@ -32,6 +33,7 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerAdminSourceRoutes(router, state);
   registerDocumentRoutes(router, state);
   registerAdminReviewRoutes(router, state);
+  registerAdminIngestRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }
