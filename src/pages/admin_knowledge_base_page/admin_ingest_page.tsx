@@ -127,8 +127,8 @@ function RunCard(props: { run: IngestRunModel; selected: boolean; onSelect: () =
         textAlign: "left",
         p: 1.5,
         borderRadius: "12px",
-        border: `1px solid ${props.selected ? AppColors.green : AppColors.hairline}`,
-        backgroundColor: props.selected ? tint(AppColors.green, 0.08) : tint(AppColors.pageBackground, 0.6),
+        border: `${props.selected ? 2 : 1}px solid ${props.selected ? AppColors.green : AppColors.hairline}`,
+        backgroundColor: tint(AppColors.pageBackground, 0.6),
       }}
     >
       <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
@@ -247,7 +247,8 @@ function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
         label="Logs"
         estimatedRowHeight={120}
         gap={8}
-        sx={{ flex: 1, minHeight: 0, p: 1 }}
+        tabIndex={0}
+        sx={{ ...focusRing, flex: 1, minHeight: 0, p: 1 }}
       />
     </Card>
   );
