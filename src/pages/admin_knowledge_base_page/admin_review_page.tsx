@@ -37,8 +37,8 @@ export const REVIEW_SIDE_BY_SIDE_MIN_WIDTH = 860;
 /** From this form width each pair of fields stands side by side. */
 export const REVIEW_FORM_PAIRS_MIN_WIDTH = 800;
 
-export function AdminReviewPage(props: { makeController?: () => AdminReviewController }) {
-  const c = useScreenController(props.makeController ?? (() => new AdminReviewController()));
+export function AdminReviewPage() {
+  const c = useScreenController(() => new AdminReviewController());
   useControllerRedraws(c.confirmation);
   const [ref, width] = useElementWidth();
   const sideBySide = (width ?? 0) >= REVIEW_SIDE_BY_SIDE_MIN_WIDTH;
@@ -136,6 +136,7 @@ function ItemCard(props: { item: ReviewItemModel; selected: boolean; onSelect: (
       sx={{
         width: "100%",
         display: "grid",
+        justifyContent: "stretch",
         justifyItems: "start",
         gap: 0.75,
         p: 1.25,
@@ -242,9 +243,14 @@ function DetailPanel({ c }: { c: AdminReviewController }) {
           <Typography variant="titleMedium" component="h5">
             Prévia do texto extraído
           </Typography>
+          {/* Focusable, so that a keyboard can scroll a long preview. */}
           <Box
+            tabIndex={0}
+            role="region"
+            aria-label="Prévia do texto extraído"
             sx={{
               ...AppFonts.mono(AppColors.secondaryText, 12.5),
+              "&:focus-visible": { outline: `2px solid ${AppColors.green}`, outlineOffset: "2px" },
               p: 1.5,
               borderRadius: "12px",
               border: `1px solid ${AppColors.hairline}`,

@@ -40,8 +40,8 @@ const optionalIcons: Record<string, ComponentType<SvgIconProps>> = {
   alarmCode: WarningAmberIcon,
 };
 
-export function BaseTecnicaImportTab(props: { makeController?: () => BaseTecnicaImportController }) {
-  const c = useScreenController(props.makeController ?? (() => new BaseTecnicaImportController()));
+export function BaseTecnicaImportTab() {
+  const c = useScreenController(() => new BaseTecnicaImportController());
   const [ref, width] = useElementWidth();
   const flow = (width ?? 0) >= IMPORT_FIELDS_FLOW_MIN_WIDTH;
   return (
