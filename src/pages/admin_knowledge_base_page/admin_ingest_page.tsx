@@ -28,8 +28,8 @@ import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
 export const INGEST_ROW_MIN_WIDTH = 880;
 const RUNS_PANEL_WIDTH = 430;
 
-export function AdminIngestPage(props: { makeController?: () => AdminIngestController }) {
-  const c = useScreenController(props.makeController ?? (() => new AdminIngestController()));
+export function AdminIngestPage() {
+  const c = useScreenController(() => new AdminIngestController());
   const [ref, width] = useElementWidth();
   const row = (width ?? 0) >= INGEST_ROW_MIN_WIDTH;
   return (
