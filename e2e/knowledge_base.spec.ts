@@ -71,8 +71,8 @@ test("Fontes lists, searches and filters the sources; Limpar resets everything",
   await expect(kb.dropDown("Acesso")).toHaveText("Todos");
   await expect(kb.dropDown("Status")).toHaveText("Todas");
   await expect(kb.countLine()).toHaveText("5 exibida(s) de 5 fonte(s).");
-  await expect(page.getByRole("button", { name: "Aprovar em massa" })).toBeDisabled();
-  await expect(kb.sourceCard("Catálogo antigo Heidenhain").getByRole("button", { name: "Editar" })).toBeDisabled();
+  await expect(page.getByRole("button", { name: "Aprovar em massa" })).toBeEnabled();
+  await expect(kb.sourceCard("Catálogo antigo Heidenhain").getByRole("button", { name: "Editar" })).toBeEnabled();
   await expectAccessible(page);
 });
 

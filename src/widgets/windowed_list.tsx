@@ -51,6 +51,8 @@ export interface WindowedListProps<T> {
   ref?: Ref<WindowedListHandle>;
   /** Styles of the scrolling box; give it a height (or flex: 1 with minHeight: 0). */
   sx?: SxProps<Theme>;
+  /** 0 where no row holds a control: keyboard users can then still scroll the list. */
+  tabIndex?: number;
   "data-testid"?: string;
 }
 
@@ -117,6 +119,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   return (
     <Box
       ref={scroller}
+      tabIndex={props.tabIndex}
       sx={[{ overflowY: "auto" }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
       data-testid={props["data-testid"]}
     >

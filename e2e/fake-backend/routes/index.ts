@@ -2,6 +2,7 @@ import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
 import { registerAdminOrganizationRoutes } from "./admin_organizations";
+import { registerAdminIngestRoutes } from "./admin_ingest";
 import { registerAdminReviewRoutes } from "./admin_review";
 import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAdminUserRoutes } from "./admin_users";
@@ -40,6 +41,7 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerOrgKnowledgeRoutes(router, state);
   registerDocumentRoutes(router, state);
   registerAdminReviewRoutes(router, state);
+  registerAdminIngestRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }

@@ -28,6 +28,8 @@ export interface SourceStore {
   /** Sources whose text could not be extracted: a summary is refused with 422. */
   withoutText: Set<string>;
   totalChunks: number;
+  /** How many sources a real bulk approval fails on (the last ones); no "erros" key when unset. */
+  bulkApproveErrors?: number;
   /** The upload's reply "message": a fixed text when set, none when null, else one naming the title. */
   uploadMessage?: string | null;
 }

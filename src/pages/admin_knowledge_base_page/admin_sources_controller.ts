@@ -4,10 +4,12 @@ import { errorText } from "../../core/errors";
 import { unicodeTrim } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
 import type { AdminSourceModel } from "../../models/admin_source";
-import { AdminSourcesService } from "../../services/admin_sources_service";
+import { AdminSourcesService, type SourceAccess } from "../../services/admin_sources_service";
 import { closeWhenGone } from "../../utils/close_when_gone";
 import { showNotice } from "../../widgets/notices";
+import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 import { showSourceSummaryDialog } from "../../widgets/source_summary_dialog";
+import { SourceAccessDialogController } from "./source_access_dialog_controller";
 
 export const sourceAccessLevels = ["free", "basic", "pro", "enterprise", "admin_only"] as const;
 export const sourceVisibilities = ["public_to_plan", "internal_only"] as const;
@@ -19,6 +21,28 @@ export const sourceStatusFilters: readonly { value: string; label: string }[] = 
 
 export const SOURCE_APPROVED = "Fonte aprovada para o RAG. A IA já pode usá-la.";
 export const SOURCE_REMOVED = "Fonte removida do RAG (voltou para revisão).";
+export const SOURCE_UPDATED = "Fonte atualizada com sucesso.";
+export const NOTHING_TO_APPROVE = "Nenhuma fonte pendente para aprovar.";
+
+/** The entries of the "Aprovar em massa" menu. */
+export interface BulkApprovalVariant {
+  readonly menuLabel: string;
+  /** How the confirmation names what is approved. */
+  readonly label: string;
+  readonly sourceType?: string;
+}
+
+export const bulkApprovalVariants: readonly BulkApprovalVariant[] = [
+  { menuLabel: "Aprovar transcrições de vídeo", label: "transcrições de vídeo", sourceType: "video_transcript" },
+  { menuLabel: "Aprovar TODAS as pendentes", label: "todas as pendentes" },
+];
+
+/** The confirmation's text: the count, the label, and up to five example titles, one per line. */
+export function bulkApprovalMessage(affected: number, label: string, titles: readonly string[]): string {
+  const text = `Serão aprovadas ${affected} fonte(s) de "${label}".\n\nA partir daí a IA passa a usá-las nas respostas dos clientes.`;
+  const examples = titles.slice(0, 5).join("\n• ");
+  return examples === "" ? text : `${text}\n\nExemplos:\n• ${examples}`;
+}
 
 export class AdminSourcesController extends ScreenController {
   search = "";
@@ -31,6 +55,8 @@ export class AdminSourcesController extends ScreenController {
   // Made once per load, so that typing in the search stays cheap on long lists.
   private searchTexts: readonly string[] = [];
   private loadedOnce = false;
+  readonly editDialog = this.own(new SourceAccessDialogController());
+  readonly confirmation = this.own(new ConfirmController());
   private filtered: { key: string; sources: readonly AdminSourceModel[] } | undefined;
 
   constructor(
@@ -134,6 +160,77 @@ export class AdminSourcesController extends ScreenController {
     if (!this.isShown) return;
     await this.loadSources();
     if (this.isShown) showNotice(approved ? SOURCE_APPROVED : SOURCE_REMOVED);
+    this.finishSaving();
+  }
+
+  /** "Editar": the dialog, then the access update with its three values. */
+  async openEditDialog(source: AdminSourceModel): Promise<void> {
+    const access = await this.editDialog.edit(source);
+    if (access === undefined || !this.isShown) return;
+    await this.updateSource(source, access);
+  }
+
+  /** Sends all three values, changed or not, then reloads the list. */
+  async updateSource(source: AdminSourceModel, access: SourceAccess): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.error = undefined;
+    this.redraw();
+    try {
+      await this.service.updateAccess(source.id, access);
+    } catch (error) {
+      if (this.isShown) this.error = errorText(error);
+      this.finishSaving();
+      return;
+    }
+    if (!this.isShown) return;
+    await this.loadSources();
+    if (this.isShown) showNotice(SOURCE_UPDATED);
+    this.finishSaving();
+  }
+
+  /** A dry run first; the real approval only once the operator confirms its count. */
+  async bulkApprove(variant: BulkApprovalVariant): Promise<void> {
+    // One bulk approval (or any other write) at a time.
+    if (this.saving) return;
+    this.saving = true;
+    this.redraw();
+    let dryRun;
+    try {
+      dryRun = await this.service.bulkApprove(true, variant.sourceType);
+    } catch (error) {
+      if (!this.isShown) return;
+      this.finishSaving();
+      showNotice(`Falha ao simular: ${errorText(error)}`);
+      return;
+    }
+    if (!this.isShown) return;
+    this.finishSaving();
+    if (dryRun.affected === 0) {
+      showNotice(NOTHING_TO_APPROVE);
+      return;
+    }
+    const confirmed = await this.confirmation.confirm({
+      title: "Aprovar em massa",
+      message: bulkApprovalMessage(dryRun.affected, variant.label, dryRun.titles),
+      confirmLabel: `Aprovar ${dryRun.affected}`,
+    });
+    if (!confirmed || !this.isShown || this.saving) return;
+    this.saving = true;
+    this.redraw();
+    try {
+      const done = await this.service.bulkApprove(false, variant.sourceType);
+      if (!this.isShown) return;
+      await this.loadSources();
+      if (!this.isShown) return;
+      showNotice(
+        done.errors <= 0
+          ? `${done.affected} fonte(s) aprovada(s). A IA já pode usá-las.`
+          : `${done.affected} aprovada(s), ${done.errors} com erro.`,
+      );
+    } catch (error) {
+      if (this.isShown) showNotice(`Falha ao aprovar: ${errorText(error)}`);
+    }
     this.finishSaving();
   }
 

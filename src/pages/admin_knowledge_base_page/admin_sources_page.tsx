@@ -1,33 +1,43 @@
 // The "Fontes" tab: which sources the assistant may retrieve from.
+import { useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import InputAdornment from "@mui/material/InputAdornment";
+import ListItemIcon from "@mui/material/ListItemIcon";
+import Menu from "@mui/material/Menu";
+import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import BlockIcon from "@mui/icons-material/Block";
 import ChecklistIcon from "@mui/icons-material/Checklist";
 import DescriptionIcon from "@mui/icons-material/Description";
+import DoneAllIcon from "@mui/icons-material/DoneAll";
 import EditIcon from "@mui/icons-material/Edit";
 import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
+import SubtitlesIcon from "@mui/icons-material/Subtitles";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { isBlank } from "../../core/json_values";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
 import type { AdminSourceModel } from "../../models/admin_source";
 import { useElementWidth } from "../../utils/use_element_width";
+import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
 import {
   AdminSourcesController,
+  bulkApprovalVariants,
   sourceAccessLevels,
+  type BulkApprovalVariant,
   sourceStatusFilters,
   sourceVisibilities,
 } from "./admin_sources_controller";
 import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
+import { SourceAccessDialog } from "./source_access_dialog";
 
 /** From this card width the filters stand in one row. */
 export const FILTERS_ONE_ROW_MIN_WIDTH = 1100;
@@ -41,6 +51,8 @@ export function AdminSourcesPage() {
       <SourceFilters c={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
       {c.loading ? <LoadingCard label="Carregando fontes" /> : <SourcesList c={c} sources={shown} />}
+      <SourceAccessDialog controller={c.editDialog} saving={c.saving} />
+      <ConfirmDialog controller={c.confirmation} confirmIcon={<DoneAllIcon />} />
     </Box>
   );
 }
@@ -56,10 +68,7 @@ function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number 
         <Typography variant="bodySmall">{`${shown} exibida(s) de ${c.sources.length} fonte(s).`}</Typography>
       </Box>
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-        {/* The bulk approvals come with the access edit. */}
-        <Button variant="outlined" startIcon={<ChecklistIcon />} disabled>
-          Aprovar em massa
-        </Button>
+        <BulkApprovalMenu c={c} />
         <Button
           variant="outlined"
           startIcon={c.busy ? <ButtonSpinner /> : <RefreshIcon />}
@@ -70,6 +79,48 @@ function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number 
         </Button>
       </Box>
     </Box>
+  );
+}
+
+/** The transcripts' entry shows subtitles; the one for every pending source a double check. */
+const bulkIcon = (variant: BulkApprovalVariant) => (variant.sourceType === undefined ? DoneAllIcon : SubtitlesIcon);
+
+/** While a write runs the menu does not open, so only one bulk approval runs at a time. */
+function BulkApprovalMenu({ c }: { c: AdminSourcesController }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const open = anchor !== null && !c.saving;
+  return (
+    <>
+      <Button
+        variant="outlined"
+        startIcon={<ChecklistIcon />}
+        disabled={c.saving}
+        aria-haspopup="menu"
+        aria-expanded={open}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        Aprovar em massa
+      </Button>
+      <Menu anchorEl={anchor} open={open} onClose={() => setAnchor(null)}>
+        {bulkApprovalVariants.map((variant) => {
+          const Icon = bulkIcon(variant);
+          return (
+            <MenuItem
+              key={variant.menuLabel}
+              onClick={() => {
+                setAnchor(null);
+                void c.bulkApprove(variant);
+              }}
+            >
+              <ListItemIcon>
+                <Icon fontSize="small" aria-hidden />
+              </ListItemIcon>
+              {variant.menuLabel}
+            </MenuItem>
+          );
+        })}
+      </Menu>
+    </>
   );
 }
 
@@ -230,8 +281,7 @@ function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSou
         >
           Ver resumo
         </Button>
-        {/* The access edit comes with the bulk approvals. */}
-        <Button variant="outlined" startIcon={<EditIcon />} disabled>
+        <Button variant="outlined" startIcon={<EditIcon />} onClick={() => void c.openEditDialog(source)}>
           Editar
         </Button>
       </Box>

@@ -8,6 +8,7 @@ import FileUploadIcon from "@mui/icons-material/FileUpload";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import RuleFolderIcon from "@mui/icons-material/RuleFolder";
 import SourceIcon from "@mui/icons-material/Source";
+import { AdminIngestPage } from "./admin_ingest_page";
 import { AdminReviewPage } from "./admin_review_page";
 import { AdminSourcesPage } from "./admin_sources_page";
 import { BaseTecnicaImportTab } from "./base_tecnica_import_tab";
@@ -23,7 +24,7 @@ export const knowledgeBaseTabs: readonly KnowledgeBaseTab[] = [
   { label: "Fontes", icon: SourceIcon, page: AdminSourcesPage },
   { label: "Importar", icon: FileUploadIcon, page: BaseTecnicaImportTab },
   { label: "Revisão / RAG", icon: FactCheckIcon, page: AdminReviewPage },
-  { label: "Ingestão / Logs", icon: ReceiptIcon },
+  { label: "Ingestão / Logs", icon: ReceiptIcon, page: AdminIngestPage },
   { label: "Google Drive", icon: CloudIcon },
   { label: "Revisão Drive", icon: RuleFolderIcon },
 ];

@@ -1,0 +1,305 @@
+// The "Ingestão / Logs" tab: the ingestion script's runs, the selected run and its logs.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import ButtonBase from "@mui/material/ButtonBase";
+import Card from "@mui/material/Card";
+import Typography from "@mui/material/Typography";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
+import type { ComponentType } from "react";
+import CloudDoneIcon from "@mui/icons-material/CloudDone";
+import DescriptionIcon from "@mui/icons-material/Description";
+import ErrorIcon from "@mui/icons-material/Error";
+import HistoryIcon from "@mui/icons-material/History";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SkipNextIcon from "@mui/icons-material/SkipNext";
+import { useScreenController } from "../../core/screen_controller";
+import { AppColors, tint } from "../../core/theme";
+import type { IngestLogModel } from "../../models/ingest_log";
+import type { IngestRunModel } from "../../models/ingest_run";
+import { useElementWidth } from "../../utils/use_element_width";
+import { ErrorBox } from "../../widgets/error_box";
+import { focusRing } from "../../widgets/focus_ring";
+import { Tag } from "../../widgets/tag";
+import { WindowedList } from "../../widgets/windowed_list";
+import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
+import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
+
+/** From this width the runs stand beside the selected run and its logs; below it they stack. */
+export const INGEST_ROW_MIN_WIDTH = 880;
+const RUNS_PANEL_WIDTH = 430;
+
+export function AdminIngestPage() {
+  const c = useScreenController(() => new AdminIngestController());
+  const [ref, width] = useElementWidth();
+  const row = (width ?? 0) >= INGEST_ROW_MIN_WIDTH;
+  return (
+    <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
+      <IngestHeader c={c} />
+      {c.error !== undefined && <ErrorBox message={c.error} />}
+      {c.loading ? (
+        <LoadingCard label="Carregando execuções" />
+      ) : (
+        <Box
+          data-testid="ingest-content"
+          data-layout={row ? "row" : "column"}
+          sx={{
+            display: "flex",
+            flexDirection: row ? "row" : "column",
+            gap: 1.5,
+            flex: 1,
+            minHeight: row ? 480 : undefined,
+          }}
+        >
+          <RunsPanel c={c} row={row} />
+          <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minWidth: 0 }}>
+            <SelectedRunSummary c={c} />
+            <LogsPanel c={c} row={row} />
+          </Box>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function IngestHeader({ c }: { c: AdminIngestController }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
+      <Box sx={{ flex: "1 1 260px", minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h3">
+          Ingestão de Documentos
+        </Typography>
+        <Typography variant="bodyMedium">
+          Acompanhe execuções do script local, arquivos enviados, pulados e falhas.
+        </Typography>
+        <Typography variant="bodySmall">
+          A execução ainda é feita pelo script local_ingest.py. Esta tela apenas monitora os logs.
+        </Typography>
+      </Box>
+      <Button
+        variant="outlined"
+        startIcon={c.loading ? <ButtonSpinner /> : <RefreshIcon />}
+        disabled={c.loading}
+        onClick={() => void c.loadData()}
+      >
+        Atualizar
+      </Button>
+    </Box>
+  );
+}
+
+function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
+  const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0 } : { maxHeight: 420 };
+  if (c.runs.length === 0) {
+    return (
+      <Card sx={{ ...size, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
+          Nenhuma execução de ingestão encontrada.
+        </Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card sx={{ ...size, overflowY: "auto" }}>
+      <Box component="ul" aria-label="Execuções" sx={{ listStyle: "none", m: 0, p: 1, display: "grid", gap: 1 }}>
+        {c.runs.map((run, index) => (
+          <Box component="li" key={`${run.id}-${index}`}>
+            <RunCard run={run} selected={run.id === c.selectedRunId} onSelect={() => void c.selectRun(run.id)} />
+          </Box>
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+function RunCard(props: { run: IngestRunModel; selected: boolean; onSelect: () => void }) {
+  const { run } = props;
+  const color = runStatusColor(run.status);
+  return (
+    <ButtonBase
+      aria-pressed={props.selected}
+      onClick={props.onSelect}
+      sx={{
+        ...focusRing,
+        width: "100%",
+        display: "grid",
+        gap: 0.75,
+        justifyItems: "start",
+        textAlign: "left",
+        p: 1.5,
+        borderRadius: "12px",
+        border: `${props.selected ? 2 : 1}px solid ${props.selected ? AppColors.green : AppColors.hairline}`,
+        backgroundColor: tint(AppColors.pageBackground, 0.6),
+      }}
+    >
+      <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1 }}>
+        <HistoryIcon aria-hidden sx={{ color, fontSize: 20 }} />
+        <Typography variant="titleSmall">{run.startedAtLabel}</Typography>
+        <Tag label={run.status} color={color} />
+      </Box>
+      <ClampedText text={run.rootDir} color={AppColors.secondaryText} />
+      <TagWrap tags={counterTags(run)} />
+      {run.errorMessage !== undefined && <ClampedText text={run.errorMessage} color={AppColors.red} />}
+    </ButtonBase>
+  );
+}
+
+/** At most two lines, cut with an ellipsis. */
+function ClampedText(props: { text: string; color: string }) {
+  return (
+    <Typography
+      variant="bodySmall"
+      sx={{
+        color: props.color,
+        display: "-webkit-box",
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: "vertical",
+        overflow: "hidden",
+        overflowWrap: "anywhere",
+      }}
+    >
+      {props.text}
+    </Typography>
+  );
+}
+
+/** The four counters of a run, coloured alike on its card and in the summary. */
+export function counterTags(run: IngestRunModel): { label: string; color?: string }[] {
+  return [
+    { label: `Total: ${run.totalFound}` },
+    { label: `Enviados: ${run.uploadedCount}`, color: AppColors.green },
+    { label: `Pulados: ${run.skippedCount}`, color: AppColors.amber },
+    { label: `Falhas: ${run.failedCount}`, color: run.failedCount > 0 ? AppColors.red : AppColors.grey },
+  ];
+}
+
+function TagWrap(props: { tags: readonly { label: string; color?: string }[] }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+      {props.tags.map((tag, index) => (
+        <Tag key={index} label={tag.label} color={tag.color} />
+      ))}
+    </Box>
+  );
+}
+
+function SelectedRunSummary({ c }: { c: AdminIngestController }) {
+  const run = c.selectedRun;
+  if (run === undefined) {
+    return (
+      <Card sx={{ p: 2, flexShrink: 0 }}>
+        <Typography variant="bodyMedium">Selecione uma execução para ver os logs.</Typography>
+      </Card>
+    );
+  }
+  const color = runStatusColor(run.status);
+  const tags = [
+    { label: run.status, color },
+    { label: `Início: ${run.startedAtLabel}` },
+    { label: `Fim: ${run.finishedAtLabel}` },
+    ...counterTags(run),
+  ];
+  return (
+    <Card
+      aria-label="Execução selecionada"
+      component="section"
+      sx={{ p: 2, flexShrink: 0, display: "flex", flexWrap: "wrap", alignItems: "flex-start", gap: 1.5 }}
+    >
+      <HistoryIcon aria-hidden sx={{ color }} />
+      <Box sx={{ flex: "1 1 220px", minWidth: 0, display: "grid", gap: 0.75 }}>
+        <Typography variant="titleMedium" component="h4">
+          Execução selecionada
+        </Typography>
+        <TagWrap tags={tags} />
+        <Typography variant="bodySmall" sx={{ overflowWrap: "anywhere" }}>
+          {run.rootDir}
+        </Typography>
+      </Box>
+      <ChoiceField
+        label="Filtrar logs"
+        value={c.actionFilter}
+        values={logActionFilters.map((item) => item.value)}
+        labels={Object.fromEntries(logActionFilters.map((item) => [item.value, item.label]))}
+        onChange={(value) => c.setActionFilter(value)}
+        sx={{ width: 180, maxWidth: "100%" }}
+      />
+    </Card>
+  );
+}
+
+function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
+  const logs = c.filteredLogs;
+  const size = row ? { flex: 1, minHeight: 240 } : { height: 480 };
+  if (logs.length === 0) {
+    return (
+      <Card sx={{ ...size, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
+        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
+          Nenhum log encontrado para o filtro atual.
+        </Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>
+      <WindowedList
+        items={logs}
+        itemKey={(log, index) => `${index}-${log.filePath}`}
+        renderItem={(log) => <LogCard log={log} />}
+        label="Logs"
+        estimatedRowHeight={120}
+        gap={8}
+        tabIndex={0}
+        sx={{ ...focusRing, flex: 1, minHeight: 0, p: 1 }}
+      />
+    </Card>
+  );
+}
+
+const actionIcons: ReadonlyMap<string, ComponentType<SvgIconProps>> = new Map([
+  ["uploaded", CloudDoneIcon],
+  ["skipped", SkipNextIcon],
+  ["failed", ErrorIcon],
+]);
+
+function LogCard({ log }: { log: IngestLogModel }) {
+  const color = logActionColor(log.action);
+  const Icon = actionIcons.get(log.action) ?? DescriptionIcon;
+  const tags: { label: string; color?: string }[] = [{ label: log.action, color }];
+  if (log.extension !== undefined) tags.push({ label: log.extension });
+  if (log.accessLevel !== undefined) tags.push({ label: log.accessLevel });
+  tags.push(log.isTestData ? { label: "teste", color: AppColors.amber } : { label: "real", color: AppColors.grey });
+  tags.push({ label: log.createdAtLabel });
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        gap: 1.25,
+        p: 1.5,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.hairline}`,
+        backgroundColor: tint(AppColors.pageBackground, 0.6),
+      }}
+    >
+      <Icon aria-hidden sx={{ color }} />
+      <Box sx={{ minWidth: 0, display: "grid", gap: 0.5 }}>
+        <Typography variant="titleSmall" sx={{ overflowWrap: "anywhere" }}>
+          {log.fileName}
+        </Typography>
+        <Typography variant="bodySmall" sx={{ overflowWrap: "anywhere" }}>
+          {log.filePath}
+        </Typography>
+        <TagWrap tags={tags} />
+        {log.message !== undefined && (
+          <Typography
+            variant="bodySmall"
+            sx={{ color: log.action === "failed" ? AppColors.red : AppColors.secondaryText, overflowWrap: "anywhere" }}
+          >
+            {log.message}
+          </Typography>
+        )}
+        {log.sourceId !== undefined && (
+          <Typography variant="bodySmall" sx={{ overflowWrap: "anywhere" }}>{`source_id: ${log.sourceId}`}</Typography>
+        )}
+      </Box>
+    </Box>
+  );
+}

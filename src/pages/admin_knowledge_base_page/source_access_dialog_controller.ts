@@ -1,0 +1,67 @@
+// The working values of the "Editar fonte" dialog: taken from the source when
+// it opens, changed by its controls, and handed back only on "Salvar".
+import { ScreenController } from "../../core/screen_controller";
+import type { AdminSourceModel } from "../../models/admin_source";
+import type { SourceAccess } from "../../services/admin_sources_service";
+
+export class SourceAccessDialogController extends ScreenController {
+  /** The source being edited while the dialog is open. */
+  source: AdminSourceModel | undefined;
+  accessLevel = "";
+  visibility = "";
+  isActive = false;
+  private resolveEdit: ((access: SourceAccess | undefined) => void) | undefined;
+
+  /** Opens the dialog; answers the three values on "Salvar", nothing on any other way out. */
+  edit(source: AdminSourceModel): Promise<SourceAccess | undefined> {
+    this.close(undefined);
+    if (this.disposed) return Promise.resolve(undefined);
+    this.source = source;
+    this.accessLevel = source.accessLevel;
+    this.visibility = source.visibility;
+    this.isActive = source.isActive;
+    this.redraw();
+    return new Promise((resolve) => {
+      this.resolveEdit = resolve;
+    });
+  }
+
+  /** A cleared choice is ignored. */
+  setAccessLevel(value: string | undefined): void {
+    if (!value) return;
+    this.accessLevel = value;
+    this.redraw();
+  }
+
+  setVisibility(value: string | undefined): void {
+    if (!value) return;
+    this.visibility = value;
+    this.redraw();
+  }
+
+  setActive(active: boolean): void {
+    this.isActive = active;
+    this.redraw();
+  }
+
+  save = (): void => {
+    this.close({ accessLevel: this.accessLevel, visibility: this.visibility, isActive: this.isActive });
+  };
+
+  cancel = (): void => {
+    this.close(undefined);
+  };
+
+  private close(access: SourceAccess | undefined): void {
+    const resolve = this.resolveEdit;
+    if (!resolve) return;
+    this.resolveEdit = undefined;
+    this.source = undefined;
+    this.redraw();
+    resolve(access);
+  }
+
+  protected override onDisposed(): void {
+    this.close(undefined);
+  }
+}
