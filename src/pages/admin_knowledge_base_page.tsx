@@ -1,10 +1,2 @@
-import Typography from "@mui/material/Typography";
-
-/** Stand-in until this screen is built; it loads its own data once it is. */
-export function AdminKnowledgeBasePage() {
-  return (
-    <Typography variant="h5" component="h2" sx={{ p: 3 }}>
-      Base Técnica
-    </Typography>
-  );
-}
+// The "Base Técnica" destination; the console and its tab pages live in the folder beside.
+export { AdminKnowledgeBasePage } from "./admin_knowledge_base_page/admin_knowledge_base_page";

@@ -1,4 +1,4 @@
-// MSW helpers for the account endpoints: replies by path and a log of what was sent.
+// MSW helpers for the API endpoints in unit tests: replies by path and a log of what was sent.
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, afterEach, beforeAll } from "vitest";
@@ -7,6 +7,8 @@ import { apiBaseUrl } from "../core/config";
 export interface SentRequest {
   method: string;
   path: string;
+  /** The query string as sent, "" or "?a=b". */
+  query: string;
   body: string;
   headers: Record<string, string>;
 }
@@ -32,14 +34,20 @@ export interface CannedReply {
 }
 
 /** Answers one method and path with a fixed reply, logging each request. */
-export function replyWith(method: "get" | "post", path: string, reply: CannedReply = {}): void {
+export function replyWith(method: "get" | "post" | "patch", path: string, reply: CannedReply = {}): void {
   accountServer.use(
     http[method](`${apiBaseUrl}${path}`, async ({ request }) => {
       const headers: Record<string, string> = {};
       request.headers.forEach((value, key) => {
         headers[key.toLowerCase()] = value;
       });
-      sentRequests.push({ method: request.method, path, body: await request.text(), headers });
+      sentRequests.push({
+        method: request.method,
+        path,
+        query: new URL(request.url).search,
+        body: await request.text(),
+        headers,
+      });
       if (reply.wait) await reply.wait;
       return new HttpResponse(reply.body ?? "{}", {
         status: reply.status ?? 200,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen, waitFor } from "@testing-library/react";
-import { NoticeHost, currentNotice, hideNotice, showNotice } from "./notices";
+import { NoticeHost, currentNotice, hideNotice, queuedNotices, showNotice } from "./notices";
 
 beforeEach(() => hideNotice());
 
@@ -57,6 +57,30 @@ describe("notices", () => {
       act(() => vi.advanceTimersByTime(1500));
       expect(screen.queryByRole("alert")).not.toBeInTheDocument();
       expect(currentNotice()).toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("queued notices show one after the other, while a plain one still replaces the one on screen", () => {
+    vi.useFakeTimers();
+    try {
+      render(<NoticeHost />);
+      act(() => showNotice("Alterações salvas com sucesso.", { queued: true }));
+      act(() => showNotice("Documento aprovado com sucesso.", { queued: true }));
+      expect(screen.getByRole("alert")).toHaveTextContent("Alterações salvas com sucesso.");
+      expect(queuedNotices().map((notice) => notice.text)).toEqual(["Documento aprovado com sucesso."]);
+      act(() => vi.advanceTimersByTime(4100));
+      expect(screen.getByRole("alert")).toHaveTextContent("Documento aprovado com sucesso.");
+      // A plain notice takes the place of the one on screen; the queue waits behind it.
+      act(() => showNotice("Fonte aprovada.", { queued: true }));
+      act(() => showNotice("Resposta copiada."));
+      expect(screen.getByRole("alert")).toHaveTextContent("Resposta copiada.");
+      act(() => vi.advanceTimersByTime(4100));
+      expect(screen.getByRole("alert")).toHaveTextContent("Fonte aprovada.");
+      act(() => vi.advanceTimersByTime(4100));
+      expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+      expect(queuedNotices()).toEqual([]);
     } finally {
       vi.useRealTimers();
     }

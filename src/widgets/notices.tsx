@@ -14,6 +14,11 @@ export type NoticeKind = "info" | "error";
 
 export interface NoticeOptions {
   readonly kind?: NoticeKind;
+  /**
+   * Waits until the notice on screen (and any queued before it) has gone,
+   * instead of replacing it: for a second outcome of the same action.
+   */
+  readonly queued?: boolean;
 }
 
 export interface Notice {
@@ -31,18 +36,31 @@ interface NoticeSnapshot {
 class NoticeStore extends ChangeNotifier {
   private seq = 0;
   private hosts: string[] = [];
+  private waiting: Notice[] = [];
   private snapshot: NoticeSnapshot = { notice: undefined, host: undefined };
 
   getSnapshot = (): NoticeSnapshot => this.snapshot;
 
-  show(text: string, kind: NoticeKind): void {
-    this.update({ notice: { id: ++this.seq, text, kind } });
+  show(text: string, kind: NoticeKind, queued: boolean): void {
+    const notice = { id: ++this.seq, text, kind };
+    if (queued && this.snapshot.notice !== undefined) this.waiting.push(notice);
+    else this.update({ notice });
   }
 
+  /** Hides the notice on screen (only the one with `id`, when given); the next queued one follows. */
   hide(id?: number): void {
     if (this.snapshot.notice === undefined) return;
     if (id !== undefined && this.snapshot.notice.id !== id) return;
-    this.update({ notice: undefined });
+    this.update({ notice: this.waiting.shift() });
+  }
+
+  queued(): readonly Notice[] {
+    return this.waiting;
+  }
+
+  clear(): void {
+    this.waiting = [];
+    this.hide();
   }
 
   addHost(host: string): void {
@@ -63,19 +81,24 @@ class NoticeStore extends ChangeNotifier {
 
 const store = new NoticeStore();
 
-/** Shows a transient notice, replacing the one on screen. */
+/** Shows a transient notice, replacing the one on screen; with `queued`, after it. */
 export function showNotice(text: string, options?: NoticeOptions): void {
-  store.show(text, options?.kind ?? "info");
+  store.show(text, options?.kind ?? "info", options?.queued ?? false);
 }
 
-/** Takes the notice on screen away at once. */
+/** Takes the notice on screen away at once, and the queued ones with it. */
 export function hideNotice(): void {
-  store.hide();
+  store.clear();
 }
 
 /** The notice on screen, if any (until it hides itself or is replaced). */
 export function currentNotice(): Notice | undefined {
   return store.getSnapshot().notice;
+}
+
+/** The notices waiting for the one on screen, in the order they will show. */
+export function queuedNotices(): readonly Notice[] {
+  return [...store.queued()];
 }
 
 const AUTO_HIDE_MS = 4000;

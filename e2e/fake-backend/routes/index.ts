@@ -1,6 +1,7 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
@@ -20,6 +21,7 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerConversationRoutes(router, state);
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
+  registerAdminSourceRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }

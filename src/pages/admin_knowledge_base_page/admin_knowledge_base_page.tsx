@@ -1,0 +1,131 @@
+// The operators' console of the knowledge base: figures and six tab pages.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import Tab from "@mui/material/Tab";
+import Tabs from "@mui/material/Tabs";
+import Typography from "@mui/material/Typography";
+import FolderIcon from "@mui/icons-material/Folder";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import { useScreenController } from "../../core/screen_controller";
+import { AppColors, AppFonts } from "../../core/theme";
+import { focusRings } from "../../widgets/focus_rings";
+import { SourceSummaryDialogHost } from "../../widgets/source_summary_dialog";
+import { AdminKnowledgeBaseController, fmtChunks } from "./admin_knowledge_base_controller";
+import { knowledgeBaseTabs, type KnowledgeBaseTab } from "./knowledge_base_tabs";
+
+export function AdminKnowledgeBasePage(props: {
+  makeController?: () => AdminKnowledgeBaseController;
+  tabs?: readonly KnowledgeBaseTab[];
+}) {
+  const c = useScreenController(props.makeController ?? (() => new AdminKnowledgeBaseController()));
+  const tabs = props.tabs ?? knowledgeBaseTabs;
+  const selected = tabs[c.selectedTab];
+  const Page = selected.page;
+  return (
+    <Box
+      sx={{
+        height: "100%",
+        overflowY: "auto",
+        boxSizing: "border-box",
+        p: { xs: 1.5, sm: 2.5 },
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        ...focusRings,
+      }}
+    >
+      <KnowledgeBaseHeader onRefresh={() => void c.loadStats()} />
+      <StatsRow c={c} />
+      <Card sx={{ flex: "1 0 560px", display: "flex", flexDirection: "column", minWidth: 0 }}>
+        <Tabs
+          value={c.selectedTab}
+          onChange={(_event, index: number) => c.selectTab(index)}
+          variant="scrollable"
+          scrollButtons="auto"
+          allowScrollButtonsMobile
+          aria-label="Base Técnica"
+          sx={{ borderBottom: `1px solid ${AppColors.hairline}`, flexShrink: 0 }}
+        >
+          {tabs.map((tab, index) => (
+            <Tab
+              key={tab.label}
+              id={`kb-tab-${index}`}
+              aria-controls={`kb-tabpanel-${index}`}
+              icon={<tab.icon aria-hidden />}
+              iconPosition="top"
+              label={tab.label}
+            />
+          ))}
+        </Tabs>
+        <Box
+          role="tabpanel"
+          id={`kb-tabpanel-${c.selectedTab}`}
+          aria-labelledby={`kb-tab-${c.selectedTab}`}
+          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: { xs: 1.25, sm: 2 } }}
+        >
+          {/* Keyed by tab: coming back starts the page afresh. */}
+          {Page ? (
+            <Page key={c.selectedTab} />
+          ) : (
+            <Typography variant="titleLarge" component="h3">
+              {selected.label}
+            </Typography>
+          )}
+        </Box>
+      </Card>
+      <SourceSummaryDialogHost />
+    </Box>
+  );
+}
+
+function KnowledgeBaseHeader(props: { onRefresh: () => void }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
+      <FolderIcon aria-hidden sx={{ color: AppColors.green, fontSize: 30 }} />
+      <Box sx={{ flex: "1 1 240px", minWidth: 0 }}>
+        <Typography variant="headlineSmall" component="h2">
+          Base Técnica
+        </Typography>
+        <Typography variant="bodyMedium">
+          Centralize fontes, importações, revisão, governança do RAG e logs de ingestão em um único lugar.
+        </Typography>
+      </Box>
+      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={props.onRefresh}>
+        Atualizar
+      </Button>
+    </Box>
+  );
+}
+
+function StatsRow({ c }: { c: AdminKnowledgeBaseController }) {
+  const stats = c.stats;
+  const boxes: [string, string][] = [
+    [String(stats?.processedSources ?? 0), "docs processados"],
+    [String(stats?.activeSources ?? 0), "fontes ativas"],
+    [fmtChunks(stats?.totalChunks ?? 0), "chunks indexados"],
+  ];
+  return (
+    <Box component="ul" aria-label="Números da base" sx={{ display: "flex", gap: 1.25, m: 0, p: 0, listStyle: "none" }}>
+      {boxes.map(([value, label]) => (
+        <Box
+          component="li"
+          key={label}
+          sx={{
+            flex: "1 1 0",
+            minWidth: 0,
+            p: 1.5,
+            borderRadius: "12px",
+            border: `1px solid ${AppColors.hairline}`,
+            backgroundColor: AppColors.surface,
+          }}
+        >
+          <Box sx={{ ...AppFonts.mono(AppColors.primaryText, 22, { fontWeight: 700 }), overflowWrap: "anywhere" }}>
+            {value}
+          </Box>
+          <Box sx={{ ...AppFonts.mono(AppColors.secondaryText, 11.5), overflowWrap: "anywhere" }}>{label}</Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,154 @@
+// The "Fontes" tab: the sources of the knowledge base, their filters and
+// the switch that lets the assistant retrieve from a source or not.
+import { errorText } from "../../core/errors";
+import { unicodeTrim } from "../../core/json_values";
+import { ScreenController } from "../../core/screen_controller";
+import type { AdminSourceModel } from "../../models/admin_source";
+import { AdminSourcesService } from "../../services/admin_sources_service";
+import { closeWhenGone } from "../../utils/close_when_gone";
+import { showNotice } from "../../widgets/notices";
+import { showSourceSummaryDialog } from "../../widgets/source_summary_dialog";
+
+export const sourceAccessLevels = ["free", "basic", "pro", "enterprise", "admin_only"] as const;
+export const sourceVisibilities = ["public_to_plan", "internal_only"] as const;
+export const sourceStatusFilters: readonly { value: string; label: string }[] = [
+  { value: "all", label: "Todas" },
+  { value: "active", label: "Ativas" },
+  { value: "inactive", label: "Inativas" },
+];
+
+export const SOURCE_APPROVED = "Fonte aprovada para o RAG. A IA já pode usá-la.";
+export const SOURCE_REMOVED = "Fonte removida do RAG (voltou para revisão).";
+
+export class AdminSourcesController extends ScreenController {
+  search = "";
+  accessFilter = "all";
+  visibilityFilter = "all";
+  statusFilter = "all";
+  saving = false;
+  error: string | undefined;
+  sources: readonly AdminSourceModel[] = [];
+  // Made once per load, so that typing in the search stays cheap on long lists.
+  private searchTexts: readonly string[] = [];
+  private loadedOnce = false;
+  private filtered: { key: string; sources: readonly AdminSourceModel[] } | undefined;
+
+  constructor(
+    private readonly service: AdminSourcesService = new AdminSourcesService(),
+    private readonly openSummary: (sourceId: string, title: string) => Promise<void> = showSourceSummaryDialog,
+  ) {
+    super();
+  }
+
+  /** True from creation until the first list arrives, and while any reload runs. */
+  get loading(): boolean {
+    return this.latest("sources").loading || !this.loadedOnce;
+  }
+
+  /** A load or a write runs: "Atualizar" and the approval buttons wait. */
+  get busy(): boolean {
+    return this.loading || this.saving;
+  }
+
+  protected override onFirstShown(): void {
+    void this.loadSources();
+  }
+
+  async loadSources(): Promise<void> {
+    this.error = undefined;
+    const running = this.latest("sources").run(() => this.service.listSources());
+    this.redraw();
+    const outcome = await running;
+    if (outcome === undefined) return;
+    this.loadedOnce = true;
+    if (outcome.ok) {
+      this.sources = outcome.value;
+      this.searchTexts = outcome.value.map((source) => source.searchText());
+      this.filtered = undefined;
+    } else {
+      // The previous list stays under the error.
+      this.error = errorText(outcome.error);
+    }
+    this.redraw();
+  }
+
+  /** The sources that pass the search and the three filters, in the order loaded. */
+  get filteredSources(): readonly AdminSourceModel[] {
+    const needle = unicodeTrim(this.search).toLowerCase();
+    const key = [needle, this.accessFilter, this.visibilityFilter, this.statusFilter].join("\u0000");
+    if (this.filtered?.key === key) return this.filtered.sources;
+    const sources = this.sources.filter(
+      (source, index) =>
+        (this.accessFilter === "all" || this.accessFilter === source.accessLevel) &&
+        (this.visibilityFilter === "all" || this.visibilityFilter === source.visibility) &&
+        (this.statusFilter !== "active" || source.isActive) &&
+        (this.statusFilter !== "inactive" || !source.isActive) &&
+        (needle === "" || this.searchTexts[index].includes(needle)),
+    );
+    this.filtered = { key, sources };
+    return sources;
+  }
+
+  setSearch(text: string): void {
+    this.search = text;
+    this.redraw();
+  }
+
+  /** A cleared choice counts as "all". */
+  setAccessFilter(value: string | undefined): void {
+    this.accessFilter = value || "all";
+    this.redraw();
+  }
+
+  setVisibilityFilter(value: string | undefined): void {
+    this.visibilityFilter = value || "all";
+    this.redraw();
+  }
+
+  setStatusFilter(value: string | undefined): void {
+    this.statusFilter = value || "all";
+    this.redraw();
+  }
+
+  clearFilters(): void {
+    this.search = "";
+    this.accessFilter = "all";
+    this.visibilityFilter = "all";
+    this.statusFilter = "all";
+    this.redraw();
+  }
+
+  /** Approves the source for retrieval (true) or removes it (false), then reloads the list. */
+  async setApproval(source: AdminSourceModel, approved: boolean): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.error = undefined;
+    this.redraw();
+    try {
+      await this.service.setApproval(source.id, approved);
+    } catch (error) {
+      if (this.isShown) this.error = errorText(error);
+      this.finishSaving();
+      return;
+    }
+    if (!this.isShown) return;
+    await this.loadSources();
+    if (this.isShown) showNotice(approved ? SOURCE_APPROVED : SOURCE_REMOVED);
+    this.finishSaving();
+  }
+
+  private finishSaving(): void {
+    if (!this.isShown) return;
+    this.saving = false;
+    this.redraw();
+  }
+
+  /** Opens the summary dialog; nothing is reloaded when it closes. */
+  openSummaryDialog(source: AdminSourceModel): Promise<void> {
+    return this.openSummary(source.id, source.title);
+  }
+
+  protected override onDisposed(): void {
+    closeWhenGone(this, () => this.service.dispose());
+  }
+}

@@ -1,0 +1,262 @@
+// The "Fontes" tab: which sources the assistant may retrieve from.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
+import BlockIcon from "@mui/icons-material/Block";
+import ChecklistIcon from "@mui/icons-material/Checklist";
+import DescriptionIcon from "@mui/icons-material/Description";
+import EditIcon from "@mui/icons-material/Edit";
+import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SearchIcon from "@mui/icons-material/Search";
+import VerifiedIcon from "@mui/icons-material/Verified";
+import { isBlank } from "../../core/json_values";
+import { useScreenController } from "../../core/screen_controller";
+import { AppColors, tint } from "../../core/theme";
+import type { AdminSourceModel } from "../../models/admin_source";
+import { useElementWidth } from "../../utils/use_element_width";
+import { ErrorBox } from "../../widgets/error_box";
+import { Tag, accessColor } from "../../widgets/tag";
+import {
+  AdminSourcesController,
+  sourceAccessLevels,
+  sourceStatusFilters,
+  sourceVisibilities,
+} from "./admin_sources_controller";
+import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
+
+/** From this card width the filters stand in one row. */
+export const FILTERS_ONE_ROW_MIN_WIDTH = 1100;
+
+export function AdminSourcesPage(props: { makeController?: () => AdminSourcesController }) {
+  const c = useScreenController(props.makeController ?? (() => new AdminSourcesController()));
+  const shown = c.filteredSources;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
+      <SourcesHeader c={c} shown={shown.length} />
+      <SourceFilters c={c} />
+      {c.error !== undefined && <ErrorBox message={c.error} />}
+      {c.loading ? <LoadingCard label="Carregando fontes" /> : <SourcesList c={c} sources={shown} />}
+    </Box>
+  );
+}
+
+function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number }) {
+  return (
+    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
+      <Box sx={{ flex: "1 1 260px", minWidth: 0 }}>
+        <Typography variant="titleLarge" component="h3">
+          Base Técnica
+        </Typography>
+        <Typography variant="bodyMedium">Gerencie quais fontes a IA pode consultar em cada plano.</Typography>
+        <Typography variant="bodySmall">{`${shown} exibida(s) de ${c.sources.length} fonte(s).`}</Typography>
+      </Box>
+      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+        {/* The bulk approvals come with the access edit. */}
+        <Button variant="outlined" startIcon={<ChecklistIcon />} disabled>
+          Aprovar em massa
+        </Button>
+        <Button
+          variant="outlined"
+          startIcon={c.busy ? <ButtonSpinner /> : <RefreshIcon />}
+          disabled={c.busy}
+          onClick={() => void c.loadSources()}
+        >
+          Atualizar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function SourceFilters({ c }: { c: AdminSourcesController }) {
+  const [ref, width] = useElementWidth();
+  const oneRow = (width ?? 0) >= FILTERS_ONE_ROW_MIN_WIDTH;
+  const drop = oneRow ? { flex: 1, minWidth: 0 } : { width: "100%" };
+  return (
+    <Card ref={ref} sx={{ p: 1.5, flexShrink: 0 }}>
+      <Box
+        data-testid="source-filters"
+        data-layout={oneRow ? "row" : "column"}
+        sx={{
+          display: "flex",
+          flexDirection: oneRow ? "row" : "column",
+          alignItems: oneRow ? "center" : "stretch",
+          gap: 1.25,
+        }}
+      >
+        <TextField
+          size="small"
+          label="Buscar fonte"
+          placeholder="Título, fabricante, alarme, componente..."
+          value={c.search}
+          onChange={(event) => c.setSearch(event.target.value)}
+          sx={oneRow ? { flex: 2, minWidth: 0 } : { width: "100%" }}
+          slotProps={{
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <ChoiceField
+          label="Acesso"
+          value={c.accessFilter}
+          values={["all", ...sourceAccessLevels]}
+          labels={{ all: "Todos" }}
+          onChange={(value) => c.setAccessFilter(value)}
+          sx={drop}
+        />
+        <ChoiceField
+          label="Visibilidade"
+          value={c.visibilityFilter}
+          values={["all", ...sourceVisibilities]}
+          labels={{ all: "Todas" }}
+          onChange={(value) => c.setVisibilityFilter(value)}
+          sx={drop}
+        />
+        <ChoiceField
+          label="Status"
+          value={c.statusFilter}
+          values={sourceStatusFilters.map((item) => item.value)}
+          labels={Object.fromEntries(sourceStatusFilters.map((item) => [item.value, item.label]))}
+          onChange={(value) => c.setStatusFilter(value)}
+          sx={drop}
+        />
+        <Button
+          variant="outlined"
+          startIcon={<FilterAltOffIcon />}
+          onClick={() => c.clearFilters()}
+          sx={{ alignSelf: oneRow ? "center" : "flex-end", flexShrink: 0 }}
+        >
+          Limpar
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function SourcesList({ c, sources }: { c: AdminSourcesController; sources: readonly AdminSourceModel[] }) {
+  if (sources.length === 0) {
+    return (
+      <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography variant="bodyMedium">Nenhuma fonte encontrada.</Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card sx={{ flex: 1, minHeight: 240, overflowY: "auto" }}>
+      {/* long list */}
+      <Box component="ul" aria-label="Fontes" sx={{ listStyle: "none", m: 0, p: 1, display: "grid", gap: 1 }}>
+        {sources.map((source, index) => (
+          <SourceCard key={`${source.id}-${index}`} c={c} source={source} />
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSourceModel }) {
+  const details = [source.sourceType, source.machineModel, source.cncControl, source.originalFilename]
+    .filter((part): part is string => part !== undefined && !isBlank(part))
+    .join(" · ");
+  return (
+    <Box
+      component="li"
+      aria-label={source.title}
+      sx={{
+        display: "flex",
+        flexWrap: "wrap",
+        gap: 1.5,
+        p: 1.5,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.hairline}`,
+        backgroundColor: tint(AppColors.pageBackground, 0.6),
+      }}
+    >
+      <Box sx={{ display: "flex", gap: 1.25, flex: "1 1 260px", minWidth: 0 }}>
+        {source.isActive ? (
+          <DescriptionIcon aria-hidden sx={{ color: AppColors.green }} />
+        ) : (
+          <BlockIcon aria-hidden sx={{ color: AppColors.red }} />
+        )}
+        <Box sx={{ minWidth: 0, display: "grid", gap: 0.75 }}>
+          <Typography variant="titleMedium" sx={{ overflowWrap: "anywhere" }}>
+            {source.title}
+          </Typography>
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+            {sourceTags(source).map((tag, index) => (
+              <Tag key={index} label={tag.label} color={tag.color} />
+            ))}
+          </Box>
+          <Typography variant="bodySmall" sx={{ overflowWrap: "anywhere" }}>
+            {details}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, ml: "auto" }}>
+        {source.approvedForRag ? (
+          <Button
+            variant="outlined"
+            color="warning"
+            startIcon={<BlockIcon />}
+            disabled={c.saving}
+            onClick={() => void c.setApproval(source, false)}
+          >
+            Remover do RAG
+          </Button>
+        ) : (
+          <Button
+            variant="contained"
+            startIcon={<VerifiedIcon />}
+            disabled={c.saving}
+            onClick={() => void c.setApproval(source, true)}
+          >
+            Aprovar p/ RAG
+          </Button>
+        )}
+        <Button
+          variant="outlined"
+          startIcon={<AutoAwesomeIcon />}
+          onClick={() => void c.openSummaryDialog(source)}
+          sx={{ color: AppColors.green, borderColor: tint(AppColors.green, 0.6) }}
+        >
+          Ver resumo
+        </Button>
+        {/* The access edit comes with the bulk approvals. */}
+        <Button variant="outlined" startIcon={<EditIcon />} disabled>
+          Editar
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** The pills of a source card, in their order. */
+export function sourceTags(source: AdminSourceModel): { label: string; color?: string }[] {
+  const tags: { label: string; color?: string }[] = [
+    { label: source.accessLevel, color: accessColor(source.accessLevel) },
+    { label: source.visibility },
+    { label: source.status },
+    source.isActive ? { label: "ativa", color: AppColors.green } : { label: "inativa", color: AppColors.red },
+    source.approvedForRag
+      ? { label: "no RAG", color: AppColors.green }
+      : { label: "fora do RAG", color: AppColors.amber },
+  ];
+  const scope: [string, string | undefined][] = [
+    ["Alarme", source.alarmCode],
+    ["Fabricante", source.manufacturer],
+    ["Componente", source.component],
+  ];
+  for (const [label, value] of scope) {
+    if (value !== undefined && !isBlank(value)) tags.push({ label: `${label}: ${value}` });
+  }
+  return tags;
+}
