@@ -52,6 +52,7 @@ import {
   type ShownPage,
 } from "./app_shell_controller";
 import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_banner";
+import { AppColors } from "../core/theme";
 
 // The chat (Markdown), the charts and the operators' consoles load with their destination,
 // keeping them out of the sign-in page's first download.
@@ -77,8 +78,8 @@ const AdminCommunicationPage = lazy(() =>
 /** Below this width the sidebar moves into a drawer and the badges go. */
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
 const CROSS_FADE_MS = 180;
-const amber = "#E0A33A";
-const errorRed = "#E5564F";
+const amber = AppColors.amber;
+const errorRed = AppColors.red;
 
 const ICONS: Record<AppDestinationType, readonly [SidebarIcon, SidebarIcon]> = {
   dashboard: [DashboardOutlinedIcon, DashboardIcon],
@@ -151,8 +152,8 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
               gap: 1.5,
               minHeight: 64,
               px: 3,
-              borderBottom: "1px solid #1E2832",
-              bgcolor: "#0F141B",
+              borderBottom: `1px solid ${AppColors.hairline}`,
+              bgcolor: AppColors.surface,
             }}
           >
             <Typography id={pageTitleId} variant="titleLarge" component="h1" sx={{ flex: 1, minWidth: 0, m: 0 }}>
@@ -170,8 +171,8 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
               gap: 1,
               minHeight: 56,
               px: 1,
-              borderBottom: "1px solid #1E2832",
-              bgcolor: "#0F141B",
+              borderBottom: `1px solid ${AppColors.hairline}`,
+              bgcolor: AppColors.surface,
             }}
           >
             <IconButton aria-label="Abrir menu" onClick={() => setDrawerOpen(true)}>

@@ -10,9 +10,10 @@ import type { ApiClient } from "../core/api_client";
 import type { UserProfile } from "../models/user_profile";
 import { useScreenController } from "../core/screen_controller";
 import { EmailVerificationBannerController, backendModeText, badgeName, chipInitials } from "./shell_banner_controller";
+import { AppColors, tint } from "../core/theme";
 
-const amber = "#E0A33A";
-const amberTint = "rgba(224, 163, 58, 0.12)";
+const amber = AppColors.amber;
+const amberTint = tint(AppColors.amber, 0.12);
 
 /** Reminds a user whose e-mail is not confirmed, and sends the confirmation again on request. */
 export function EmailVerificationBanner({
@@ -36,7 +37,7 @@ export function EmailVerificationBanner({
         px: 2,
         py: 1,
         bgcolor: amberTint,
-        borderBottom: "1px solid rgba(224, 163, 58, 0.35)",
+        borderBottom: `1px solid ${tint(AppColors.amber, 0.35)}`,
       }}
     >
       <MarkEmailUnreadOutlinedIcon sx={{ color: amber }} />
@@ -76,14 +77,14 @@ export function UserBadge({ profile }: { profile: UserProfile }) {
         pr: 0.5,
         py: 0.5,
         borderRadius: "999px",
-        border: "1px solid #1E2832",
-        bgcolor: "#0F141B",
+        border: `1px solid ${AppColors.hairline}`,
+        bgcolor: AppColors.surface,
       }}
     >
       <Typography
         component="span"
         sx={{
-          color: "#E8EEF3",
+          color: AppColors.primaryText,
           fontSize: 13,
           fontWeight: 600,
           overflow: "hidden",
@@ -100,8 +101,8 @@ export function UserBadge({ profile }: { profile: UserProfile }) {
           height: 26,
           flexShrink: 0,
           borderRadius: "50%",
-          bgcolor: "#5FAE34",
-          color: "#0A1A04",
+          bgcolor: AppColors.green,
+          color: AppColors.onGreen,
           fontSize: 11,
           fontWeight: 800,
           display: "flex",

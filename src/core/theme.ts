@@ -58,14 +58,40 @@ export const AppColors = {
   /** The "enterprise" access level. */
   orange: "#FFAB40",
   grey: "#93A2B0",
+  /** Green text on the dark surfaces: inline code, the sidebar's badge. */
+  lightGreen: "#8BCB5E",
+  /** The safety section of an answer and the analytics failure. */
+  alertRed: "#FF5252",
+  /** The fill of a destructive button, and its hover. */
+  destructive: "#C4423B",
+  destructiveHover: "#AE3A34",
+  /** Accents of the answer's technical and sources sections. */
+  purple: "#E040FB",
+  mint: "#64FFDA",
+  white: "#FFFFFF",
+  black: "#000000",
   onGreen: "#0A1A04",
   pageBackground: "#0B0F14",
   surface: "#0F141B",
+  /** Above a surface: chips and notes inside cards. */
+  raisedSurface: "#141C25",
+  /** The assistant's answer card. */
+  cardSurface: "#111820",
+  /** The user's question bubble. */
+  bubbleSurface: "#18212B",
+  /** Behind the selected entry of a list or menu. */
+  selectedSurface: "#18301A",
+  /** Behind a confirmation of success. */
+  successSurface: "#13240E",
+  /** Behind an information strip, such as the active project. */
+  infoSurface: "#1F3340",
   hairline: "#1E2832",
   inputBorder: "#25303C",
   primaryText: "#E8EEF3",
   secondaryText: "#93A2B0",
   mutedText: "#7B8CA0",
+  /** Muted text on the selected surface, where the usual one is too faint. */
+  selectedMutedText: "#A3B1BE",
 } as const;
 
 /** A colour at the given opacity (0–1), for the faint tints behind tags and boxes. */

@@ -1,19 +1,20 @@
 import type { SxProps, Theme } from "@mui/material/styles";
+import { AppColors, tint } from "../core/theme";
 
 // The analytics screen's own palette.
 export const analyticsColors = {
-  background: "#0B0F14",
-  surface: "#0F141B",
-  light: "#E8EEF3",
-  muted: "#93A2B0",
-  green: "#5FAE34",
-  blue: "#5AA0E8",
-  error: "#FF5252",
-  border: "rgba(147, 162, 176, 0.14)",
-  grid: "rgba(147, 162, 176, 0.16)",
-  track: "rgba(11, 15, 20, 0.8)",
-  bannerBackground: "rgba(95, 174, 52, 0.10)",
-  bannerBorder: "rgba(95, 174, 52, 0.28)",
+  background: AppColors.pageBackground,
+  surface: AppColors.surface,
+  light: AppColors.primaryText,
+  muted: AppColors.secondaryText,
+  green: AppColors.green,
+  blue: AppColors.blue,
+  error: AppColors.alertRed,
+  border: tint(AppColors.grey, 0.14),
+  grid: tint(AppColors.grey, 0.16),
+  track: tint(AppColors.pageBackground, 0.8),
+  bannerBackground: tint(AppColors.green, 0.1),
+  bannerBorder: tint(AppColors.green, 0.28),
 } as const;
 
 /** The card look shared by the metric, chart and list cards. */
@@ -22,6 +23,6 @@ export function cardDecoration(): SxProps<Theme> {
     backgroundColor: analyticsColors.surface,
     border: `1px solid ${analyticsColors.border}`,
     borderRadius: "20px",
-    boxShadow: "0 8px 18px rgba(0, 0, 0, 0.10)",
+    boxShadow: `0 8px 18px ${tint(AppColors.black, 0.1)}`,
   };
 }

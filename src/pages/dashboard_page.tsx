@@ -17,6 +17,7 @@ import { isBlank } from "../core/json_values";
 import type { UserProfile } from "../models/user_profile";
 import { useElementWidth } from "../utils/use_element_width";
 import { QuiraIcone } from "../widgets/quira_icone";
+import { AppColors } from "../core/theme";
 
 export type DashboardShortcut =
   "chat" | "projects" | "plan" | "organizations" | "knowledgeBase" | "peopleAccess" | "communication" | "settings";
@@ -41,9 +42,9 @@ export interface ShortcutCardData {
   readonly section: string;
 }
 
-const accentGreen = "#5FAE34";
-const surface = "#0F141B";
-const hairline = "#1E2832";
+const accentGreen = AppColors.green;
+const surface = AppColors.surface;
+const hairline = AppColors.hairline;
 const cardGap = 14;
 
 /** The cards the profile may use, in their fixed order. */
@@ -135,7 +136,16 @@ export function DashboardPage({
   const columns = dashboardColumns(cardAreaWidth ?? 0);
   const cards = buildCards(profile);
   return (
-    <Box sx={{ bgcolor: "#0B0F14", p: 3, display: "flex", flexDirection: "column", gap: 2.5, minHeight: "100%" }}>
+    <Box
+      sx={{
+        bgcolor: AppColors.pageBackground,
+        p: 3,
+        display: "flex",
+        flexDirection: "column",
+        gap: 2.5,
+        minHeight: "100%",
+      }}
+    >
       <DashboardHeader profile={profile} />
       <RoleSummary profile={profile} />
       <Typography variant="titleLarge" component="h2">
@@ -192,7 +202,7 @@ function RoleSummary({ profile }: { profile: UserProfile }) {
   if (profile.role === "halvex_admin") chips.push("Administração Halvex");
   return (
     <Card sx={{ p: 2.5, display: "flex", alignItems: "flex-start", gap: 2 }}>
-      <VerifiedUserOutlinedIcon sx={{ color: "#5AA0E8" }} />
+      <VerifiedUserOutlinedIcon sx={{ color: AppColors.blue }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography variant="titleMedium" component="p">
           {`Perfil atual: ${profile.roleLabel}`}
@@ -230,7 +240,7 @@ function ShortcutCard({ data, onTap }: { data: ShortcutCardData; onTap: () => vo
               width: 42,
               height: 42,
               borderRadius: "14px",
-              bgcolor: "#18301A",
+              bgcolor: AppColors.selectedSurface,
               color: accentGreen,
               display: "flex",
               alignItems: "center",
@@ -266,9 +276,9 @@ function MiniChip({ text }: { text: string }) {
       sx={{
         display: "inline-block",
         borderRadius: 999,
-        bgcolor: "#141C25",
+        bgcolor: AppColors.raisedSurface,
         border: `1px solid ${hairline}`,
-        color: "#93A2B0",
+        color: AppColors.secondaryText,
         fontSize: 12,
         fontWeight: 700,
         px: 1.25,

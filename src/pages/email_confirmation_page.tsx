@@ -8,6 +8,7 @@ import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined
 import { useScreenController } from "../core/screen_controller";
 import { LinkPageFrame } from "../widgets/link_page_frame";
 import { EmailConfirmationPageController, type ConfirmationStatus } from "./email_confirmation_page_controller";
+import { AppColors, tint } from "../core/theme";
 
 /** Where an e-mail confirmation link leads: confirms at once, without a session, and tells the outcome. */
 export function EmailConfirmationPage({ token }: { token: string }) {
@@ -40,7 +41,7 @@ export function EmailConfirmationPage({ token }: { token: string }) {
 
 function StatusSymbol({ status }: { status: ConfirmationStatus }) {
   if (status === "loading") return <CircularProgress size={56} aria-label="Confirmando" />;
-  const colour = status === "error" ? "229, 86, 79" : "95, 174, 52";
+  const colour = status === "error" ? AppColors.red : AppColors.green;
   return (
     <Box
       aria-hidden
@@ -48,12 +49,12 @@ function StatusSymbol({ status }: { status: ConfirmationStatus }) {
         width: 64,
         height: 64,
         borderRadius: "50%",
-        bgcolor: `rgba(${colour}, 0.12)`,
-        border: `1px solid rgba(${colour}, 0.45)`,
+        bgcolor: tint(colour, 0.12),
+        border: `1px solid ${tint(colour, 0.45)}`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        color: `rgb(${colour})`,
+        color: colour,
       }}
     >
       {status === "error" ? (

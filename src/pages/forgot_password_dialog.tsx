@@ -11,6 +11,7 @@ import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined
 import { useId } from "react";
 import { useScreenController } from "../core/screen_controller";
 import { ForgotPasswordDialogController } from "./forgot_password_dialog_controller";
+import { AppColors } from "../core/theme";
 
 /** Asks for a password-reset link for the e-mail given; opened from the sign-in page. */
 export function ForgotPasswordDialog({
@@ -39,7 +40,7 @@ function ForgotPasswordDialogBody({ initialEmail, onClose }: { initialEmail: str
       <>
         <DialogContent>
           <Box sx={{ display: "flex", gap: 1.5, alignItems: "flex-start" }}>
-            <MarkEmailReadOutlinedIcon sx={{ color: "#5FAE34" }} />
+            <MarkEmailReadOutlinedIcon sx={{ color: AppColors.green }} />
             <Typography variant="bodyLarge" component="p" role="status" sx={{ m: 0 }}>
               {c.message}
             </Typography>
@@ -75,7 +76,7 @@ function ForgotPasswordDialogBody({ initialEmail, onClose }: { initialEmail: str
           sx={{ mt: 1 }}
         />
         {c.error !== undefined && (
-          <Typography component="p" role="alert" sx={{ color: "#E5564F", mt: 1.5, fontSize: 13 }}>
+          <Typography component="p" role="alert" sx={{ color: AppColors.red, mt: 1.5, fontSize: 13 }}>
             {c.error}
           </Typography>
         )}

@@ -11,7 +11,6 @@ import Link from "@mui/material/Link";
 import Paper from "@mui/material/Paper";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import LockResetIcon from "@mui/icons-material/LockReset";
 import LoginIcon from "@mui/icons-material/Login";
@@ -23,14 +22,15 @@ import VisibilityOutlinedIcon from "@mui/icons-material/VisibilityOutlined";
 import { webBaseUrl } from "../core/config";
 import { openableUrl } from "../utils/open_link";
 import { useScreenController } from "../core/screen_controller";
+import { ErrorBox } from "../widgets/error_box";
 import { QuiraIcone } from "../widgets/quira_icone";
 import { ForgotPasswordDialog } from "./forgot_password_dialog";
 import { LoginPageController, type AuthMode } from "./login_page_controller";
+import { AppColors, tint } from "../core/theme";
 
-const accent = "#5FAE34";
-const highlight = "#18301A";
-const mutedText = "#93A2B0";
-const errorRed = "#E5564F";
+const accent = AppColors.green;
+const highlight = AppColors.selectedSurface;
+const mutedText = AppColors.secondaryText;
 
 const MODE_TITLES: Record<AuthMode, string> = { login: "Entrar", register: "Criar conta" };
 
@@ -58,7 +58,7 @@ export function LoginPage() {
         overflowY: "auto",
         p: 2,
         boxSizing: "border-box",
-        background: "radial-gradient(circle at 50% 35%, #0F141B 0%, #0B0F14 70%)",
+        background: `radial-gradient(circle at 50% 35%, ${AppColors.surface} 0%, ${AppColors.pageBackground} 70%)`,
       }}
     >
       <Paper variant="outlined" sx={{ width: "100%", maxWidth: 430, p: 3, borderRadius: "18px", my: "auto" }}>
@@ -76,11 +76,11 @@ export function LoginPage() {
             <TextField
               label="Nome"
               placeholder="Ex.: Nilo Varenga"
-              value={c.name}
+              value={c.name.value}
               onChange={(event) => c.setName(event.target.value)}
               disabled={busy}
-              error={c.fieldErrors.name !== undefined}
-              helperText={c.fieldErrors.name}
+              error={c.name.error !== undefined}
+              helperText={c.name.error}
               autoComplete="name"
               slotProps={{ input: { startAdornment: adornment(<PersonOutlineIcon />) } }}
             />
@@ -88,11 +88,11 @@ export function LoginPage() {
           <TextField
             label="E-mail"
             placeholder="voce@empresa.com"
-            value={c.email}
+            value={c.email.value}
             onChange={(event) => c.setEmail(event.target.value)}
             disabled={busy}
-            error={c.fieldErrors.email !== undefined}
-            helperText={c.fieldErrors.email}
+            error={c.email.error !== undefined}
+            helperText={c.email.error}
             autoComplete="email"
             slotProps={{
               htmlInput: { inputMode: "email", autoCapitalize: "none", spellCheck: false },
@@ -103,12 +103,12 @@ export function LoginPage() {
             label="Senha"
             placeholder="Minimo 8 caracteres"
             icon={<LockOutlinedIcon />}
-            value={c.password}
+            value={c.password.value}
             obscure={c.obscurePassword}
             onToggle={() => c.toggleObscurePassword()}
             onChange={(value) => c.setPassword(value)}
             disabled={busy}
-            error={c.fieldErrors.password}
+            error={c.password.error}
             autoComplete={register ? "new-password" : "current-password"}
           />
           {register && (
@@ -117,12 +117,12 @@ export function LoginPage() {
                 label="Confirmar senha"
                 placeholder="Digite a senha novamente"
                 icon={<LockResetIcon />}
-                value={c.confirmPassword}
+                value={c.confirmPassword.value}
                 obscure={c.obscureConfirmPassword}
                 onToggle={() => c.toggleObscureConfirmPassword()}
                 onChange={(value) => c.setConfirmPassword(value)}
                 disabled={busy}
-                error={c.fieldErrors.confirmPassword}
+                error={c.confirmPassword.error}
                 autoComplete="new-password"
               />
               <AceiteLegal
@@ -134,7 +134,7 @@ export function LoginPage() {
               />
             </>
           )}
-          {c.error !== undefined && <MessageBox message={c.error} />}
+          {c.error !== undefined && <ErrorBox message={c.error} />}
           <Button
             type="button"
             variant="contained"
@@ -188,7 +188,7 @@ function adornment(icon: ReactNode) {
 function LogoHeader({ title, titleId }: { title: string; titleId: string }) {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", mb: 2.5 }}>
-      <Box sx={{ borderRadius: "16px", boxShadow: "0 8px 24px rgba(95, 174, 52, 0.35)", mb: 1.5 }}>
+      <Box sx={{ borderRadius: "16px", boxShadow: `0 8px 24px ${tint(AppColors.green, 0.35)}`, mb: 1.5 }}>
         <QuiraIcone size={64} radius={16} />
       </Box>
       <Typography variant="headlineSmall" component="h1" sx={{ textAlign: "center", m: 0 }}>
@@ -214,7 +214,14 @@ function ModeSelector({
     <Box
       role="group"
       aria-label="Modo"
-      sx={{ display: "flex", gap: 0.5, p: 0.5, mb: 2.5, borderRadius: "12px", border: "1px solid #1E2832" }}
+      sx={{
+        display: "flex",
+        gap: 0.5,
+        p: 0.5,
+        mb: 2.5,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.hairline}`,
+      }}
     >
       {(["login", "register"] as const).map((value) => (
         <ModeButton
@@ -334,7 +341,7 @@ function AceiteLegal(props: {
   onPrivacyChanged: (value: boolean) => void;
 }) {
   return (
-    <Box sx={{ border: "1px solid #25303C", borderRadius: "12px", px: 1.5, py: 1 }}>
+    <Box sx={{ border: `1px solid ${AppColors.inputBorder}`, borderRadius: "12px", px: 1.5, py: 1 }}>
       <Linha line={TERMS_LINE} checked={props.acceptedTerms} enabled={props.enabled} onChanged={props.onTermsChanged} />
       <Linha
         line={PRIVACY_LINE}
@@ -387,30 +394,5 @@ function Linha({
         </Typography>
       }
     />
-  );
-}
-
-function MessageBox({ message }: { message: string }) {
-  return (
-    <Box
-      role="alert"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1,
-        width: "100%",
-        boxSizing: "border-box",
-        p: 1.5,
-        borderRadius: "12px",
-        bgcolor: "rgba(229, 86, 79, 0.12)",
-        border: "1px solid rgba(229, 86, 79, 0.45)",
-        color: errorRed,
-      }}
-    >
-      <ErrorOutlineIcon sx={{ fontSize: 20, mt: "1px" }} />
-      <Typography component="span" sx={{ color: errorRed, fontWeight: 700, fontSize: 14, wordBreak: "break-word" }}>
-        {message}
-      </Typography>
-    </Box>
   );
 }

@@ -180,7 +180,13 @@ describe("validation", () => {
     const valid = Object.keys(messages).length === 0;
     if (valid) answer("/auth/login", 401, '{"detail":"Invalid credentials"}');
     await c.submit();
-    const shown = Object.fromEntries(Object.entries(c.fieldErrors).filter(([, message]) => message !== undefined));
+    const errors = {
+      name: c.name.error,
+      email: c.email.error,
+      password: c.password.error,
+      confirmPassword: c.confirmPassword.error,
+    };
+    const shown = Object.fromEntries(Object.entries(errors).filter(([, message]) => message !== undefined));
     expect(shown).toEqual(messages);
     expect(seen).toHaveLength(valid ? 1 : 0);
   });
@@ -216,8 +222,8 @@ describe("modes and consent", () => {
     await c.submit();
     c.setConfirmPassword("x");
     c.switchMode("login");
-    expect([c.mode, c.error, c.password, c.confirmPassword]).toEqual(["login", undefined, "", ""]);
-    expect([c.email, c.name, c.acceptedTerms]).toEqual(["ana@x.com", "Ana", true]);
+    expect([c.mode, c.error, c.password.value, c.confirmPassword.value]).toEqual(["login", undefined, "", ""]);
+    expect([c.email.value, c.name.value, c.acceptedTerms]).toEqual(["ana@x.com", "Ana", true]);
   });
 
   it("the mode and the forgot-password dialog stay put while a request runs", async () => {

@@ -3,16 +3,9 @@ import { unicodeTrim } from "../core/json_values";
 import { AuthService } from "../services/auth_service";
 import { LocalAuthState } from "../services/local_auth_state";
 import { ScreenController } from "../core/screen_controller";
+import { FieldState, validateFields } from "../utils/field_state";
 
 export type AuthMode = "login" | "register";
-
-/** The message under each input after the last submit; absent passes. */
-export interface LoginFieldErrors {
-  name?: string;
-  email?: string;
-  password?: string;
-  confirmPassword?: string;
-}
 
 export function validateName(text: string): string | undefined {
   const trimmed = unicodeTrim(text);
@@ -50,12 +43,14 @@ export class LoginPageController extends ScreenController {
   acceptedTerms = false;
   acceptedPrivacy = false;
   error: string | undefined;
-  fieldErrors: LoginFieldErrors = {};
 
-  name = "";
-  email = "";
-  password = "";
-  confirmPassword = "";
+  // The name and the confirmation count only in registration.
+  readonly name = new FieldState((text) => (this.isRegister ? validateName(text) : undefined));
+  readonly email = new FieldState(validateEmail);
+  readonly password = new FieldState(validatePassword);
+  readonly confirmPassword = new FieldState((text) =>
+    this.isRegister ? validateConfirmPassword(text, this.password.value) : undefined,
+  );
 
   /** The e-mail handed to the open forgot-password dialog; absent while it is closed. */
   forgotPasswordEmail: string | undefined;
@@ -69,22 +64,22 @@ export class LoginPageController extends ScreenController {
   }
 
   setName(value: string): void {
-    this.name = value;
+    this.name.set(value);
     this.redraw();
   }
 
   setEmail(value: string): void {
-    this.email = value;
+    this.email.set(value);
     this.redraw();
   }
 
   setPassword(value: string): void {
-    this.password = value;
+    this.password.set(value);
     this.redraw();
   }
 
   setConfirmPassword(value: string): void {
-    this.confirmPassword = value;
+    this.confirmPassword.set(value);
     this.redraw();
   }
 
@@ -113,22 +108,16 @@ export class LoginPageController extends ScreenController {
     if (this.loading) return;
     this.mode = mode;
     this.error = undefined;
-    this.password = "";
-    this.confirmPassword = "";
-    this.fieldErrors = {};
+    this.name.error = undefined;
+    this.email.error = undefined;
+    this.password.clear();
+    this.confirmPassword.clear();
     this.redraw();
   }
 
   /** Runs every validator in screen order; true when all pass. */
   validate(): boolean {
-    const register = this.isRegister;
-    this.fieldErrors = {
-      name: register ? validateName(this.name) : undefined,
-      email: validateEmail(this.email),
-      password: validatePassword(this.password),
-      confirmPassword: register ? validateConfirmPassword(this.confirmPassword, this.password) : undefined,
-    };
-    return Object.values(this.fieldErrors).every((message) => message === undefined);
+    return validateFields([this.name, this.email, this.password, this.confirmPassword]);
   }
 
   async submit(): Promise<void> {
@@ -155,15 +144,15 @@ export class LoginPageController extends ScreenController {
   }
 
   async login(): Promise<void> {
-    const token = await AuthService.login(unicodeTrim(this.email), this.password);
+    const token = await AuthService.login(unicodeTrim(this.email.value), this.password.value);
     await LocalAuthState.instance.setSession(token);
   }
 
   async register(): Promise<void> {
-    const name = unicodeTrim(this.name);
+    const name = unicodeTrim(this.name.value);
     const token = await AuthService.register({
-      email: unicodeTrim(this.email),
-      password: this.password,
+      email: unicodeTrim(this.email.value),
+      password: this.password.value,
       displayName: name === "" ? undefined : name,
       acceptedTerms: this.acceptedTerms,
       acceptedPrivacy: this.acceptedPrivacy,
@@ -173,7 +162,7 @@ export class LoginPageController extends ScreenController {
 
   openForgotPasswordDialog(): void {
     if (this.loading) return;
-    this.forgotPasswordEmail = unicodeTrim(this.email);
+    this.forgotPasswordEmail = unicodeTrim(this.email.value);
     this.redraw();
   }
 

@@ -9,6 +9,7 @@ import { useScreenController } from "../core/screen_controller";
 import { LinkPageFrame, LinkPageLogo } from "../widgets/link_page_frame";
 import { PasswordField } from "../widgets/password_field";
 import { ResetPasswordPageController } from "./reset_password_page_controller";
+import { AppColors } from "../core/theme";
 
 /** Where a password-reset link leads: choose a new password without being signed in. */
 export function ResetPasswordPage({ token }: { token: string }) {
@@ -38,27 +39,27 @@ function FormView({ controller: c }: { controller: ResetPasswordPageController }
       <Box sx={{ display: "flex", flexDirection: "column", gap: 2 }}>
         <PasswordField
           label="Nova senha"
-          value={c.newPassword}
+          value={c.newPassword.value}
           hidden={c.hideNewPassword}
-          error={c.newPasswordError}
+          error={c.newPassword.error}
           autoComplete="new-password"
           onChange={(value) => c.setNewPassword(value)}
           onToggle={() => c.toggleHide("new")}
         />
         <PasswordField
           label="Confirmar nova senha"
-          value={c.confirmPassword}
+          value={c.confirmPassword.value}
           hidden={c.hideConfirmPassword}
-          error={c.confirmPasswordError}
+          error={c.confirmPassword.error}
           autoComplete="new-password"
           onChange={(value) => c.setConfirmPassword(value)}
           onToggle={() => c.toggleHide("confirm")}
         />
       </Box>
       {c.error !== undefined && (
-        <Box role="alert" sx={{ display: "flex", alignItems: "flex-start", gap: 1, mt: 2, color: "#E5564F" }}>
+        <Box role="alert" sx={{ display: "flex", alignItems: "flex-start", gap: 1, mt: 2, color: AppColors.red }}>
           <ErrorOutlineOutlinedIcon fontSize="small" />
-          <Typography component="span" sx={{ color: "#E5564F", fontSize: 13.5 }}>
+          <Typography component="span" sx={{ color: AppColors.red, fontSize: 13.5 }}>
             {c.error}
           </Typography>
         </Box>

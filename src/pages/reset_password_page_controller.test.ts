@@ -64,7 +64,7 @@ describe("ResetPasswordPageController.submit", () => {
     c.attach();
     fill(c, "1234567");
     await c.submit();
-    expect(c.newPasswordError).toBe(TOO_SHORT);
+    expect(c.newPassword.error).toBe(TOO_SHORT);
     expect(sentTo("/auth/password/reset")).toHaveLength(0);
   });
 
@@ -88,7 +88,7 @@ describe("ResetPasswordPageController.submit", () => {
     fill(c, "novasenha1");
     await c.submit();
     expect(c.error).toBe(EXPIRED);
-    expect(c.newPassword).toBe("novasenha1");
+    expect(c.newPassword.value).toBe("novasenha1");
     failTransport("post", "/auth/password/reset");
     const next = c.submit();
     expect(c.error).toBeUndefined();

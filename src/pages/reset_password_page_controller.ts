@@ -2,6 +2,7 @@ import { errorText } from "../core/errors";
 import { goToLoginHome } from "../core/web_nav";
 import { AccountService } from "../services/account_service";
 import { ScreenController } from "../core/screen_controller";
+import { FieldState, validateFields } from "../utils/field_state";
 
 /** The reset form's validators; nothing is trimmed, lengths count UTF-16 code units. */
 export function validateNewPassword(value: string): string | undefined {
@@ -33,15 +34,13 @@ export function translateResetError(text: string): string {
 
 /** The password reset page: the form, its one request and the success view. */
 export class ResetPasswordPageController extends ScreenController {
-  newPassword = "";
-  confirmPassword = "";
+  readonly newPassword = new FieldState(validateNewPassword);
+  readonly confirmPassword = new FieldState((text) => validateConfirmation(text, this.newPassword.value));
   submitting = false;
   done = false;
   hideNewPassword = true;
   hideConfirmPassword = true;
   error: string | undefined;
-  newPasswordError: string | undefined;
-  confirmPasswordError: string | undefined;
 
   constructor(
     readonly token: string,
@@ -52,12 +51,12 @@ export class ResetPasswordPageController extends ScreenController {
   }
 
   setNewPassword(value: string): void {
-    this.newPassword = value;
+    this.newPassword.set(value);
     this.redraw();
   }
 
   setConfirmPassword(value: string): void {
-    this.confirmPassword = value;
+    this.confirmPassword.set(value);
     this.redraw();
   }
 
@@ -73,9 +72,7 @@ export class ResetPasswordPageController extends ScreenController {
 
   async submit(): Promise<void> {
     if (this.submitting) return;
-    this.newPasswordError = validateNewPassword(this.newPassword);
-    this.confirmPasswordError = validateConfirmation(this.confirmPassword, this.newPassword);
-    if (this.newPasswordError !== undefined || this.confirmPasswordError !== undefined) {
+    if (!validateFields([this.newPassword, this.confirmPassword])) {
       this.redraw();
       return;
     }
@@ -83,7 +80,7 @@ export class ResetPasswordPageController extends ScreenController {
     this.error = undefined;
     this.redraw();
     try {
-      await this.account.resetPassword(this.token, this.newPassword);
+      await this.account.resetPassword(this.token, this.newPassword.value);
       if (!this.disposed) this.done = true;
     } catch (error) {
       if (!this.disposed) this.error = translateResetError(errorText(error));

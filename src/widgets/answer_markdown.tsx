@@ -10,16 +10,23 @@ import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { apiOrigin } from "../core/config";
 import { openExternalLink, openableUrl } from "../utils/open_link";
+import { AppColors } from "../core/theme";
 
-const TEXT = "#E8EEF3";
-const GREEN = "#5FAE34";
-const MUTED = "#93A2B0";
+const TEXT = AppColors.primaryText;
+const GREEN = AppColors.green;
+const MUTED = AppColors.secondaryText;
 const CODE_FONT = '"IBM Plex Mono", monospace, "Consolas", "Menlo", "DejaVu Sans Mono", "Courier New"';
 
 /** The dark style sheet shared by `AnswerMarkdown` and the answer's section cards; a new object per call. */
 export function answerMarkdownStyleSheet(): SxProps<Theme> {
   const heading = { color: TEXT, fontWeight: 800, lineHeight: 1.35, mt: "4px" };
-  const code = { color: "#8BCB5E", bgcolor: "transparent", fontFamily: CODE_FONT, fontSize: 13.2, fontWeight: 600 };
+  const code = {
+    color: AppColors.lightGreen,
+    bgcolor: "transparent",
+    fontFamily: CODE_FONT,
+    fontSize: 13.2,
+    fontWeight: 600,
+  };
   return {
     color: TEXT,
     fontSize: 14.4,
@@ -44,8 +51,8 @@ export function answerMarkdownStyleSheet(): SxProps<Theme> {
     "& li::marker": { color: GREEN, fontSize: 14.2, fontWeight: 600 },
     "& code": { ...code, lineHeight: 1.45 },
     "& pre": {
-      bgcolor: "#0B0F14",
-      border: "1px solid #25303C",
+      bgcolor: AppColors.pageBackground,
+      border: `1px solid ${AppColors.inputBorder}`,
       borderRadius: "10px",
       px: "14px",
       py: "12px",
@@ -59,7 +66,7 @@ export function answerMarkdownStyleSheet(): SxProps<Theme> {
       fontSize: 13.8,
       fontWeight: 500,
       lineHeight: 1.5,
-      bgcolor: "#0F141B",
+      bgcolor: AppColors.surface,
       boxShadow: `inset 3px 0 0 ${GREEN}`,
       borderRadius: "12px",
       m: 0,
@@ -71,7 +78,7 @@ export function answerMarkdownStyleSheet(): SxProps<Theme> {
     },
     "& blockquote p": { color: MUTED, fontSize: 13.8, lineHeight: 1.5, mb: 0 },
     "& table": { display: "block", overflowX: "auto", borderCollapse: "collapse", mb: "10px" },
-    "& th, & td": { border: "1px solid #25303C", px: 1, py: 0.5 },
+    "& th, & td": { border: `1px solid ${AppColors.inputBorder}`, px: 1, py: 0.5 },
     "& img": { maxWidth: "100%" },
   };
 }

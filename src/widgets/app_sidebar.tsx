@@ -8,6 +8,7 @@ import { AppFonts } from "../core/app_fonts";
 import { isBlank, unicodeTrim } from "../core/json_values";
 import type { UserProfile } from "../models/user_profile";
 import { QuiraIcone } from "./quira_icone";
+import { AppColors, tint } from "../core/theme";
 
 export type SidebarIcon = ComponentType<SvgIconProps>;
 
@@ -33,10 +34,10 @@ export interface AppSidebarProps {
 
 export const sidebarWidth = 292;
 
-const accent = "#5FAE34";
-const highlight = "#18301A";
-const secondaryText = "#93A2B0";
-const mutedText = "#7B8CA0";
+const accent = AppColors.green;
+const highlight = AppColors.selectedSurface;
+const secondaryText = AppColors.secondaryText;
+const mutedText = AppColors.mutedText;
 
 /** The shell's navigation: header, destinations under section captions, the signed-in user. */
 export function AppSidebar({ items, selectedIndex, onSelected, profile }: AppSidebarProps) {
@@ -48,8 +49,8 @@ export function AppSidebar({ items, selectedIndex, onSelected, profile }: AppSid
         width: sidebarWidth,
         minWidth: sidebarWidth,
         height: "100%",
-        bgcolor: "#0F141B",
-        borderRight: "1px solid #1E2832",
+        bgcolor: AppColors.surface,
+        borderRight: `1px solid ${AppColors.hairline}`,
         display: "flex",
         flexDirection: "column",
         boxSizing: "border-box",
@@ -150,12 +151,12 @@ function Footer({ profile }: { profile?: UserProfile }) {
           flexShrink: 0,
           borderRadius: "50%",
           bgcolor: highlight,
-          border: "1px solid rgba(95, 174, 52, 0.5)",
+          border: `1px solid ${tint(AppColors.green, 0.5)}`,
           boxSizing: "border-box",
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          color: "#8BCB5E",
+          color: AppColors.lightGreen,
           fontSize: 13,
           fontWeight: 800,
         }}
@@ -165,7 +166,7 @@ function Footer({ profile }: { profile?: UserProfile }) {
       <Box sx={{ minWidth: 0, flex: 1 }}>
         <Box
           sx={{
-            color: "#E8EEF3",
+            color: AppColors.primaryText,
             fontSize: 13,
             fontWeight: 700,
             overflow: "hidden",

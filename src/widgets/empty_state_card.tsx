@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import { AppColors } from "../core/theme";
 
 export interface EmptyStateCardProps {
   message: string;
@@ -17,7 +18,7 @@ export function EmptyStateCard({ message, title, icon: Icon, padding = 24 }: Emp
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", width: "100%", height: "100%" }}>
       <Box sx={{ p: `${padding}px`, display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Icon aria-hidden sx={{ fontSize: 48, color: "#7B8CA0" }} />
+        <Icon aria-hidden sx={{ fontSize: 48, color: AppColors.mutedText }} />
         {title !== undefined && (
           <Typography variant="titleMedium" sx={{ mt: "14px", textAlign: "center" }}>
             {title}

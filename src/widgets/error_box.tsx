@@ -13,13 +13,12 @@ export function ErrorBox(props: { message: string; sx?: SxProps<Theme> }) {
         {
           display: "flex",
           alignItems: "flex-start",
-          gap: 1.25,
+          gap: 1,
           width: "100%",
           boxSizing: "border-box",
-          px: 1.75,
-          py: 1.5,
+          p: 1.5,
           borderRadius: "12px",
-          border: `1px solid ${tint(AppColors.red, 0.55)}`,
+          border: `1px solid ${tint(AppColors.red, 0.45)}`,
           backgroundColor: tint(AppColors.red, 0.12),
         },
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
@@ -27,8 +26,8 @@ export function ErrorBox(props: { message: string; sx?: SxProps<Theme> }) {
     >
       <ErrorOutline aria-hidden sx={{ color: AppColors.red, fontSize: 20, mt: "1px", flexShrink: 0 }} />
       <Typography
-        variant="bodyMedium"
-        sx={{ color: AppColors.primaryText, overflowWrap: "anywhere", whiteSpace: "pre-line" }}
+        component="span"
+        sx={{ color: AppColors.red, fontWeight: 700, fontSize: 14, overflowWrap: "anywhere", whiteSpace: "pre-line" }}
       >
         {props.message}
       </Typography>

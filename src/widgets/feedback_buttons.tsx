@@ -23,6 +23,7 @@ import {
   feedbackLabelFor,
   type OnFeedback,
 } from "./feedback_buttons_controller";
+import { AppColors, tint } from "../core/theme";
 
 export { feedbackLabelFor };
 export type { FeedbackArgs, OnFeedback } from "./feedback_buttons_controller";
@@ -76,9 +77,9 @@ const CHOICES: readonly FeedbackChoice[] = [
   },
 ];
 
-const GREEN = "#5FAE34";
-const RED = "#E5564F";
-const GREY = "#7B8CA0";
+const GREEN = AppColors.green;
+const RED = AppColors.red;
+const GREY = AppColors.mutedText;
 
 export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
   // The row's controller is made once; it posts through the newest callback.
@@ -101,8 +102,8 @@ export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
           px: 1.5,
           py: 1,
           borderRadius: 2,
-          bgcolor: "#13240E",
-          border: "1px solid rgba(95, 174, 52, 0.35)",
+          bgcolor: AppColors.successSurface,
+          border: `1px solid ${tint(AppColors.green, 0.35)}`,
         }}
       >
         <CheckCircleIcon sx={{ color: GREEN, fontSize: 20 }} />
@@ -125,9 +126,9 @@ export function FeedbackButtons({ onFeedback }: FeedbackButtonsProps) {
           onClick={() => void controller.send(choice)}
           sx={{
             textTransform: "none",
-            color: choice.danger ? RED : "#E6EDF3",
-            borderColor: choice.danger ? "rgba(229, 86, 79, 0.6)" : "rgba(230, 237, 243, 0.3)",
-            "&.Mui-disabled": { color: GREY, borderColor: "rgba(123, 140, 160, 0.4)" },
+            color: choice.danger ? RED : AppColors.primaryText,
+            borderColor: choice.danger ? tint(AppColors.red, 0.6) : tint(AppColors.primaryText, 0.3),
+            "&.Mui-disabled": { color: GREY, borderColor: tint(AppColors.mutedText, 0.4) },
           }}
         >
           {choice.label}
@@ -149,7 +150,7 @@ function FeedbackCommentDialog({ controller }: { controller: FeedbackButtonsCont
       aria-labelledby={titleId}
       fullWidth
       maxWidth="sm"
-      slotProps={{ paper: { sx: { bgcolor: "#0F141B", backgroundImage: "none" } } }}
+      slotProps={{ paper: { sx: { bgcolor: AppColors.surface, backgroundImage: "none" } } }}
     >
       <DialogTitle id={titleId}>{dialog?.title}</DialogTitle>
       <DialogContent>

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import { QuiraIcone } from "./quira_icone";
+import { AppColors, tint } from "../core/theme";
 
 /** The frame of the pages a link opens: one centred card, at most 430 px wide, scrolling when short. */
 export function LinkPageFrame({ children }: { children: ReactNode }) {
@@ -10,7 +11,7 @@ export function LinkPageFrame({ children }: { children: ReactNode }) {
       component="main"
       sx={{
         minHeight: "100vh",
-        bgcolor: "#0B0F14",
+        bgcolor: AppColors.pageBackground,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -28,7 +29,7 @@ export function LinkPageFrame({ children }: { children: ReactNode }) {
 export function LinkPageLogo() {
   return (
     <Box sx={{ display: "flex", justifyContent: "center", mb: 2.5 }}>
-      <Box sx={{ borderRadius: "16px", boxShadow: "0 8px 28px rgba(95, 174, 52, 0.35)" }}>
+      <Box sx={{ borderRadius: "16px", boxShadow: `0 8px 28px ${tint(AppColors.green, 0.35)}` }}>
         <QuiraIcone size={64} radius={16} />
       </Box>
     </Box>

@@ -8,6 +8,7 @@ import Portal from "@mui/material/Portal";
 import Snackbar from "@mui/material/Snackbar";
 import SnackbarContent from "@mui/material/SnackbarContent";
 import { ChangeNotifier } from "../core/value_notifier";
+import { AppColors } from "../core/theme";
 
 /** "error" draws the bar red (a refused password, say); "info" is the plain bar. */
 export type NoticeKind = "info" | "error";
@@ -103,7 +104,7 @@ export function queuedNotices(): readonly Notice[] {
 
 const AUTO_HIDE_MS = 4000;
 // Passes axe's contrast check in both directions.
-const ERROR_COLORS = { bgcolor: "#E5564F", color: "#0B0F14" } as const;
+const ERROR_COLORS = { bgcolor: AppColors.red, color: AppColors.pageBackground } as const;
 
 /**
  * An open modal (the history drawer, a dialog over it) marks everything else

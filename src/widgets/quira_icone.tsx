@@ -1,6 +1,7 @@
 import { useState } from "react";
 import Box from "@mui/material/Box";
 import SmartToyIcon from "@mui/icons-material/SmartToy";
+import { AppColors } from "../core/theme";
 
 /**
  * Where the persona's picture would be served from. The app ships none, so
@@ -38,14 +39,14 @@ export function QuiraIcone({ size, radius }: QuiraIconeProps) {
         width: size,
         height: size,
         borderRadius: `${corner}px`,
-        bgcolor: "#5FAE34",
+        bgcolor: AppColors.green,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
         flexShrink: 0,
       }}
     >
-      <SmartToyIcon sx={{ color: "#FFFFFF", fontSize: size * 0.55 }} />
+      <SmartToyIcon sx={{ color: AppColors.white, fontSize: size * 0.55 }} />
     </Box>
   );
 }

@@ -32,10 +32,11 @@ import { formatChecklistTasks } from "./answer_checklist";
 import { answerPostProcess, type PreparedAnswerBlock } from "./answer_postprocess";
 import { openAnswerLink } from "./answer_sources";
 import { structuredBlockEyebrow, type StructuredBlockKind } from "./answer_text";
+import { AppColors, tint } from "../../core/theme";
 
-const GREEN = "#5FAE34";
-const TEXT = "#E8EEF3";
-const MUTED = "#93A2B0";
+const GREEN = AppColors.green;
+const TEXT = AppColors.primaryText;
+const MUTED = AppColors.secondaryText;
 
 /** Puts the text on the clipboard (not awaited; a failure is not reported) and shows the notice at once. */
 export function copyToClipboard(text: string, message: string): void {
@@ -49,11 +50,11 @@ export function copyToClipboard(text: string, message: string): void {
 
 const BLOCK_META: Record<StructuredBlockKind, { icon: ReactElement; color: string }> = {
   summary: { icon: <BoltIcon />, color: GREEN },
-  causes: { icon: <SearchIcon />, color: "#FFAB40" },
-  steps: { icon: <FormatListNumberedIcon />, color: "#40C4FF" },
-  safety: { icon: <HealthAndSafetyIcon />, color: "#FF5252" },
-  technical: { icon: <SettingsSuggestIcon />, color: "#E040FB" },
-  sources: { icon: <SourceIcon />, color: "#64FFDA" },
+  causes: { icon: <SearchIcon />, color: AppColors.orange },
+  steps: { icon: <FormatListNumberedIcon />, color: AppColors.cyan },
+  safety: { icon: <HealthAndSafetyIcon />, color: AppColors.alertRed },
+  technical: { icon: <SettingsSuggestIcon />, color: AppColors.purple },
+  sources: { icon: <SourceIcon />, color: AppColors.mint },
   defaultBlock: { icon: <ArticleIcon />, color: MUTED },
 };
 
@@ -188,7 +189,7 @@ export function ChecklistDialog({ items, onClose }: { items: readonly string[]; 
       slotProps={{
         paper: {
           sx: {
-            bgcolor: "#0F141B",
+            bgcolor: AppColors.surface,
             backgroundImage: "none",
             borderRadius: "22px",
             m: 3,
@@ -244,7 +245,7 @@ export function ChecklistDialog({ items, onClose }: { items: readonly string[]; 
             flex: 1,
             height: 8,
             borderRadius: 4,
-            bgcolor: "rgba(11, 15, 20, 0.65)",
+            bgcolor: tint(AppColors.pageBackground, 0.65),
             "& .MuiLinearProgress-bar": { bgcolor: GREEN, borderRadius: 4 },
           }}
         />
@@ -259,7 +260,7 @@ export function ChecklistDialog({ items, onClose }: { items: readonly string[]; 
               key={index}
               sx={{
                 borderRadius: "16px",
-                bgcolor: done ? alpha(GREEN, 0.1) : "rgba(11, 15, 20, 0.42)",
+                bgcolor: done ? alpha(GREEN, 0.1) : tint(AppColors.pageBackground, 0.42),
                 border: `1px solid ${done ? alpha(GREEN, 0.4) : alpha(MUTED, 0.18)}`,
               }}
             >

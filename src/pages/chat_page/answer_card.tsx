@@ -34,6 +34,7 @@ import { StructuredAnswerView } from "./answer_body";
 import { MetadataChip, answerColors, answerText, framedBoxSx } from "./answer_chip";
 import { AnswerImageGallery, RagSourceList, SourcesSection } from "./answer_sources";
 import { AnswerStatus, AnswerStatusKind, RagSourceListItem, type TechnicalAnswer } from "./technical_answer";
+import { AppColors, tint } from "../../core/theme";
 
 /** The page's feedback operation: question id, rating, feedback type, optional comment and correction. */
 export type SendFeedback = (
@@ -285,7 +286,7 @@ function RagMetadataPanel({ answer, status }: { answer: TechnicalAnswer; status:
       data-attention={attention ? "true" : "false"}
       sx={{
         ...framedBoxSx,
-        border: `1px solid ${attention ? alpha(answerColors.amber, 0.55) : "rgba(147, 162, 176, 0.22)"}`,
+        border: `1px solid ${attention ? alpha(answerColors.amber, 0.55) : tint(AppColors.grey, 0.22)}`,
       }}
     >
       <ButtonBase
@@ -390,8 +391,8 @@ export const AssistantAnswerCard = memo(function AssistantAnswerCard({
         gap: "12px",
         p: 2,
         borderRadius: "18px",
-        bgcolor: "#111820",
-        border: "1px solid rgba(147, 162, 176, 0.16)",
+        bgcolor: AppColors.cardSurface,
+        border: `1px solid ${tint(AppColors.grey, 0.16)}`,
         minWidth: 0,
       }}
     >

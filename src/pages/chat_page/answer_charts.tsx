@@ -16,6 +16,7 @@ import {
   unicodeTrim,
   type JsonObject,
 } from "../../core/json_values";
+import { AppColors, tint } from "../../core/theme";
 
 const CHART_JSON_BLOCK_SOURCE = "```chart-json\\s*([\\s\\S]*?)```";
 
@@ -91,9 +92,9 @@ export function formatChartValue(value: number): string {
   return value.toFixed(2);
 }
 
-const GREEN = "#5FAE34";
-const TEXT = "#E8EEF3";
-const MUTED = "#93A2B0";
+const GREEN = AppColors.green;
+const TEXT = AppColors.primaryText;
+const MUTED = AppColors.secondaryText;
 
 function ContextualChartBar({ item, scale }: { item: AnswerChartItem; scale: number }) {
   const fraction = Math.min(1, Math.max(0, item.value / scale));
@@ -111,7 +112,7 @@ function ContextualChartBar({ item, scale }: { item: AnswerChartItem; scale: num
         aria-valuemin={0}
         aria-valuemax={scale}
         aria-valuenow={item.value}
-        sx={{ mt: "7px", height: 10, borderRadius: 5, bgcolor: "rgba(15, 20, 27, 0.85)", overflow: "hidden" }}
+        sx={{ mt: "7px", height: 10, borderRadius: 5, bgcolor: tint(AppColors.surface, 0.85), overflow: "hidden" }}
       >
         <Box style={{ width: `${fraction * 100}%` }} sx={{ height: "100%", borderRadius: 5, bgcolor: GREEN }} />
       </Box>
@@ -128,9 +129,9 @@ export const ContextualChartCard = memo(function ContextualChartCard({ chart }: 
       sx={{
         borderRadius: "20px",
         overflow: "hidden",
-        bgcolor: "rgba(95, 174, 52, 0.055)",
-        border: "1px solid rgba(95, 174, 52, 0.45)",
-        boxShadow: "0 8px 18px rgba(95, 174, 52, 0.045)",
+        bgcolor: tint(AppColors.green, 0.055),
+        border: `1px solid ${tint(AppColors.green, 0.45)}`,
+        boxShadow: `0 8px 18px ${tint(AppColors.green, 0.045)}`,
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", px: 2, pt: "15px", pb: "12px" }}>
@@ -140,8 +141,8 @@ export const ContextualChartCard = memo(function ContextualChartCard({ chart }: 
             height: 38,
             flexShrink: 0,
             borderRadius: "14px",
-            bgcolor: "rgba(95, 174, 52, 0.13)",
-            border: "1px solid rgba(95, 174, 52, 0.32)",
+            bgcolor: tint(AppColors.green, 0.13),
+            border: `1px solid ${tint(AppColors.green, 0.32)}`,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -163,8 +164,8 @@ export const ContextualChartCard = memo(function ContextualChartCard({ chart }: 
           px: 2,
           pt: "14px",
           pb: 2,
-          bgcolor: "rgba(15, 20, 27, 0.58)",
-          borderTop: "1px solid rgba(95, 174, 52, 0.18)",
+          bgcolor: tint(AppColors.surface, 0.58),
+          borderTop: `1px solid ${tint(AppColors.green, 0.18)}`,
         }}
       >
         {unicodeTrim(chart.description) !== "" && (

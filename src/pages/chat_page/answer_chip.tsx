@@ -4,17 +4,18 @@
 import type { ReactElement } from "react";
 import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
+import { AppColors, tint } from "../../core/theme";
 
 export const answerColors = {
-  green: "#5FAE34",
-  amber: "#E0A33A",
-  red: "#E5564F",
-  blue: "#5AA0E8",
-  grey: "#93A2B0",
+  green: AppColors.green,
+  amber: AppColors.amber,
+  red: AppColors.red,
+  blue: AppColors.blue,
+  grey: AppColors.grey,
 } as const;
 
-export const answerText = "#E8EEF3";
-export const answerBorder = "rgba(147, 162, 176, 0.22)";
+export const answerText = AppColors.primaryText;
+export const answerBorder = tint(AppColors.grey, 0.22);
 
 export function MetadataChip({ label, icon, color }: { label: string; icon: ReactElement; color: string }) {
   return (
@@ -51,6 +52,6 @@ export const framedBoxSx = {
   boxSizing: "border-box",
   border: `1px solid ${answerBorder}`,
   borderRadius: "14px",
-  bgcolor: "rgba(11, 15, 20, 0.35)",
+  bgcolor: tint(AppColors.pageBackground, 0.35),
   p: "12px",
 } as const;

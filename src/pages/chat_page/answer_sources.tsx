@@ -27,6 +27,7 @@ import {
   type RagSourceListItem,
   type SourceReference,
 } from "./technical_answer";
+import { AppColors, tint } from "../../core/theme";
 
 /**
  * Opens a link of an answer in a new tab. Only absolute http(s) and mailto
@@ -79,7 +80,7 @@ export function RagSourceCompactCard({ item }: { item: RagSourceListItem }) {
   return (
     <Box
       data-testid="rag-source-card"
-      sx={{ border: "1px solid rgba(147, 162, 176, 0.16)", borderRadius: "10px", px: "10px", py: "8px" }}
+      sx={{ border: `1px solid ${tint(AppColors.grey, 0.16)}`, borderRadius: "10px", px: "10px", py: "8px" }}
     >
       <Box sx={{ display: "flex", alignItems: "flex-start", gap: 1 }}>
         <Typography sx={{ flex: 1, minWidth: 0, fontWeight: 700, color: answerText, fontSize: 13.5 }}>
@@ -161,7 +162,12 @@ export function SourceGroupCard({ title, sources }: { title: string; sources: re
   return (
     <Box
       data-testid="source-group"
-      sx={{ border: "1px solid rgba(147, 162, 176, 0.16)", borderRadius: "12px", p: "10px", bgcolor: "#0F141B" }}
+      sx={{
+        border: `1px solid ${tint(AppColors.grey, 0.16)}`,
+        borderRadius: "12px",
+        p: "10px",
+        bgcolor: AppColors.surface,
+      }}
     >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <DescriptionIcon sx={{ color: answerColors.green, fontSize: 20 }} />
@@ -193,7 +199,7 @@ export function sourceLocator(source: SourceReference): string {
 
 export function SourceChunkCard({ source }: { source: SourceReference }) {
   return (
-    <Box sx={{ border: "1px solid rgba(147, 162, 176, 0.14)", borderRadius: "10px", p: "8px 10px" }}>
+    <Box sx={{ border: `1px solid ${tint(AppColors.grey, 0.14)}`, borderRadius: "10px", p: "8px 10px" }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 0.75 }}>
         <SearchIcon sx={{ color: answerColors.grey, fontSize: 16 }} />
         <Typography sx={{ flex: 1, minWidth: 0, color: answerColors.grey, fontWeight: 700, fontSize: 12.5 }}>
@@ -239,9 +245,9 @@ export function MiniScore({ score }: { score: number }) {
 export function AnswerImageGallery({ images }: { images: readonly AnswerImage[] }) {
   return (
     <Box component="section" aria-label="Imagens da web" sx={{ width: "100%" }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mb: 1, color: "#7B8CA0" }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 0.75, mb: 1, color: AppColors.mutedText }}>
         <ImageIcon sx={{ fontSize: 16 }} />
-        <Typography sx={{ fontSize: 12.5, color: "#7B8CA0" }}>
+        <Typography sx={{ fontSize: 12.5, color: AppColors.mutedText }}>
           Imagens da web · referência visual, confirme antes de aplicar
         </Typography>
       </Box>
@@ -268,7 +274,7 @@ export function AnswerImageThumb({ image }: { image: AnswerImage }) {
         height: "100%",
         borderRadius: "12px",
         overflow: "hidden",
-        bgcolor: "rgba(147, 162, 176, 0.08)",
+        bgcolor: tint(AppColors.grey, 0.08),
       }}
     >
       {/* A plain image request: no bearer token and no other header of the app goes with it. */}
@@ -301,12 +307,12 @@ export function AnswerImageThumb({ image }: { image: AnswerImage }) {
             left: 0,
             right: 0,
             bottom: 0,
-            bgcolor: "rgba(0, 0, 0, 0.55)",
+            bgcolor: tint(AppColors.black, 0.55),
             px: 1,
             py: 0.5,
           }}
         >
-          <Typography noWrap sx={{ color: "#FFFFFF", fontSize: 11.5, textAlign: "left" }}>
+          <Typography noWrap sx={{ color: AppColors.white, fontSize: 11.5, textAlign: "left" }}>
             {image.sourceDomain}
           </Typography>
         </Box>

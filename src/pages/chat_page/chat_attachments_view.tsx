@@ -26,6 +26,7 @@ import { useControllerRedraws } from "../../core/screen_controller";
 import { pillText } from "./attachments";
 import type { ChatAttachmentsController } from "./chat_attachments";
 import type { ChatPageController } from "./chat_page_controller";
+import { AppColors } from "../../core/theme";
 
 function useAttachments(controller: ChatPageController): ChatAttachmentsController {
   const attachments = controller.attachments;
@@ -49,8 +50,8 @@ function AttachmentPill(props: {
         alignItems: "center",
         borderRadius: "14px",
         border: 1,
-        borderColor: image ? "#1E2832" : "divider",
-        bgcolor: image ? "#0B0F14" : "background.paper",
+        borderColor: image ? AppColors.hairline : "divider",
+        bgcolor: image ? AppColors.pageBackground : "background.paper",
         px: image ? "14px" : "12px",
         py: "10px",
         my: "2px",

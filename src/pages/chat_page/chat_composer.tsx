@@ -28,13 +28,14 @@ import { alpha } from "@mui/material/styles";
 import { audioRecordingDurationLabel } from "./attachments";
 import { ChatAttachmentControls, ChatAudioPill, ChatImagePill } from "./chat_attachments_view";
 import type { ChatFilterField, ChatPageController } from "./chat_page_controller";
+import { AppColors } from "../../core/theme";
 
 /** From this inner width the input row is one row and the header shows labelled buttons. */
 export const wideComposerWidth = 640;
 /** From this inner width the five filters share one row. */
 export const filterRowWidth = 980;
 
-const activeGreen = "#5FAE34";
+const activeGreen = AppColors.green;
 
 /** Width of an element's box, kept current with a ResizeObserver. */
 function useElementWidth(ref: RefObject<HTMLElement | null>): number {

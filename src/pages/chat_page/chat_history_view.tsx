@@ -21,6 +21,7 @@ import { ChatHistorySidebar } from "../../widgets/chat_history_sidebar";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import type { ChatHistoryController } from "./chat_history_controller";
 import type { ChatPageController } from "./chat_page_controller";
+import { AppColors } from "../../core/theme";
 
 const ProjectsPage = lazy(() => import("../projects_page").then((module) => ({ default: module.ProjectsPage })));
 
@@ -126,7 +127,7 @@ export function ActiveProjectBanner({ history }: { history: ChatHistoryControlle
         alignItems: "center",
         gap: 1,
         borderRadius: "14px",
-        bgcolor: "#1F3340",
+        bgcolor: AppColors.infoSurface,
       }}
     >
       <FolderSpecialIcon fontSize="small" />

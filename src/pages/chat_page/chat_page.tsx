@@ -20,6 +20,7 @@ import { QuestionComposer } from "./chat_composer";
 import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
 import type { ChatMessage } from "./chat_message";
 import { ChatPageController, type ScrollKind } from "./chat_page_controller";
+import { AppColors } from "../../core/theme";
 
 export const exampleQuestions = [
   "falha no encoder do servo drive",
@@ -28,7 +29,7 @@ export const exampleQuestions = [
   "No drive ABB ACS880, erro 7510 no encoder, o que verificar?",
 ] as const;
 
-const amber = "#E0A33A";
+const amber = AppColors.amber;
 
 export function ChatPage() {
   const controller = useScreenController(() => new ChatPageController());
@@ -280,8 +281,8 @@ const UserBubble = memo(function UserBubble({ text, settled }: { text: string; s
         data-testid="user-bubble"
         sx={{
           maxWidth: 720,
-          bgcolor: "#18212B",
-          border: "1px solid #25303C",
+          bgcolor: AppColors.bubbleSurface,
+          border: `1px solid ${AppColors.inputBorder}`,
           borderRadius: "16px 16px 4px 16px",
           px: 2,
           py: 1.5,

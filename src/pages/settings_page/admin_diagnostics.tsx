@@ -3,15 +3,16 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import ApiIcon from "@mui/icons-material/Api";
-import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import IntegrationInstructionsOutlinedIcon from "@mui/icons-material/IntegrationInstructionsOutlined";
 import SensorsIcon from "@mui/icons-material/Sensors";
 import { AppFonts } from "../../core/app_fonts";
+import { ErrorBox } from "../../widgets/error_box";
 import { apiBaseUrl } from "../../core/config";
 import { field, textForm, type JsonObject } from "../../core/json_values";
 import type { AppLocalizations } from "../../l10n/app_localizations";
 import type { UserProfile } from "../../models/user_profile";
-import { errorRed, InfoRow, SettingsCard } from "./settings_cards";
+import { InfoRow, SettingsCard } from "./settings_cards";
+import { AppColors } from "../../core/theme";
 
 /** The reply rows of the public settings, in order: label, key, monospaced. */
 export const apiResponseRows: readonly (readonly [string, string, boolean])[] = [
@@ -74,26 +75,7 @@ export function IntegrationDataPanel({
       >
         {localizations.testConnectionButton}
       </Button>
-      {errorText !== undefined && (
-        <Box
-          role="alert"
-          sx={{
-            mt: "14px",
-            p: 1.5,
-            display: "flex",
-            gap: 1,
-            alignItems: "flex-start",
-            borderRadius: "10px",
-            bgcolor: "rgba(229, 86, 79, 0.10)",
-            border: "1px solid rgba(229, 86, 79, 0.40)",
-          }}
-        >
-          <ErrorOutlineIcon sx={{ color: errorRed, fontSize: 20 }} />
-          <Typography component="span" sx={{ color: errorRed, fontSize: 13, overflowWrap: "anywhere" }}>
-            {errorText}
-          </Typography>
-        </Box>
-      )}
+      {errorText !== undefined && <ErrorBox message={errorText} sx={{ mt: "14px" }} />}
     </SettingsCard>
   );
 }
@@ -106,9 +88,9 @@ export function ApiResponsePanel({
   localizations: AppLocalizations;
 }) {
   return (
-    <SettingsCard icon={<ApiIcon sx={{ color: "#5AA0E8" }} />} title={localizations.apiResponseTitle}>
+    <SettingsCard icon={<ApiIcon sx={{ color: AppColors.blue }} />} title={localizations.apiResponseTitle}>
       {response === undefined ? (
-        <Typography variant="bodyMedium" component="p" sx={{ color: "#7B8CA0" }}>
+        <Typography variant="bodyMedium" component="p" sx={{ color: AppColors.mutedText }}>
           {`Execute "${localizations.testConnectionButton}" para ver a resposta da API.`}
         </Typography>
       ) : (

@@ -37,30 +37,30 @@ export function ChangePasswordCard({
         <Box sx={{ display: "flex", flexDirection: "column", gap: "12px" }}>
           <PasswordField
             label={localizations.currentPasswordLabel}
-            value={c.currentPassword}
+            value={c.currentPassword.value}
             hidden={c.hideCurrentPassword}
             disabled={c.saving}
-            error={message(c.errors.currentPassword)}
+            error={message(c.currentPassword.error)}
             autoComplete="current-password"
             onChange={(value) => c.setCurrentPassword(value)}
             onToggle={() => c.toggleHide("current")}
           />
           <PasswordField
             label={localizations.newPasswordLabel}
-            value={c.newPassword}
+            value={c.newPassword.value}
             hidden={c.hideNewPassword}
             disabled={c.saving}
-            error={message(c.errors.newPassword)}
+            error={message(c.newPassword.error)}
             autoComplete="new-password"
             onChange={(value) => c.setNewPassword(value)}
             onToggle={() => c.toggleHide("new")}
           />
           <PasswordField
             label={localizations.confirmNewPasswordLabel}
-            value={c.confirmPassword}
+            value={c.confirmPassword.value}
             hidden={c.hideConfirmPassword}
             disabled={c.saving}
-            error={message(c.errors.confirmPassword)}
+            error={message(c.confirmPassword.error)}
             autoComplete="new-password"
             onChange={(value) => c.setConfirmPassword(value)}
             onToggle={() => c.toggleHide("confirm")}

@@ -5,35 +5,13 @@ import { AppLocalizationsEn, AppLocalizationsPt } from "../../l10n/app_localizat
 import { AccountService } from "../../services/account_service";
 import { replyWith, sentTo, serveAccountRoutes } from "../../services/account_service.test_support";
 import { LocalAuthState } from "../../services/local_auth_state";
-import {
-  ChangePasswordCardController,
-  changePasswordFailureText,
-  validatePasswordChange,
-} from "./change_password_card_controller";
+import { ChangePasswordCardController, changePasswordFailureText } from "./change_password_card_controller";
 
 serveAccountRoutes();
 
 beforeEach(async () => {
   LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
   await LocalAuthState.instance.setSession("tok");
-});
-
-describe("validatePasswordChange", () => {
-  it.each([
-    ["", "12345678", "12345678", { currentPassword: "currentPasswordIncorrect" }],
-    ["atual", "1234567", "1234567", { newPassword: "passwordTooShort" }],
-    ["atual", "", "", { newPassword: "passwordTooShort" }],
-    ["atual", "12345678", "", { confirmPassword: "passwordsDoNotMatch" }],
-    ["atual", "12345678", "12345678 ", { confirmPassword: "passwordsDoNotMatch" }],
-    ["atual", "Abcdefgh", "abcdefgh", { confirmPassword: "passwordsDoNotMatch" }],
-    ["atual", "12345678", "12345678", {}],
-    [" ", "        ", "        ", {}],
-  ])("%j, %j, %j", (current, next, confirm, expected) => {
-    const errors = Object.fromEntries(
-      Object.entries(validatePasswordChange(current, next, confirm)).filter(([, value]) => value !== undefined),
-    );
-    expect(errors).toEqual(expected);
-  });
 });
 
 describe("changePasswordFailureText", () => {
@@ -62,6 +40,33 @@ function makeCard() {
   return { c, notices, useEnglish: () => (texts = AppLocalizationsEn) };
 }
 
+describe("the password change checks", () => {
+  it.each([
+    ["", "12345678", "12345678", { currentPassword: "currentPasswordIncorrect" }],
+    ["atual", "1234567", "1234567", { newPassword: "passwordTooShort" }],
+    ["atual", "", "", { newPassword: "passwordTooShort" }],
+    ["atual", "12345678", "", { confirmPassword: "passwordsDoNotMatch" }],
+    ["atual", "12345678", "12345678 ", { confirmPassword: "passwordsDoNotMatch" }],
+    ["atual", "Abcdefgh", "abcdefgh", { confirmPassword: "passwordsDoNotMatch" }],
+    ["atual", "12345678", "12345678", {}],
+    [" ", "        ", "        ", {}],
+  ])("%j, %j, %j", async (current, next, confirm, expected) => {
+    replyWith("post", "/auth/change-password", { body: "" });
+    const { c } = makeCard();
+    c.setCurrentPassword(current);
+    c.setNewPassword(next);
+    c.setConfirmPassword(confirm);
+    await c.submit();
+    const shown = {
+      currentPassword: c.currentPassword.error,
+      newPassword: c.newPassword.error,
+      confirmPassword: c.confirmPassword.error,
+    };
+    expect(Object.fromEntries(Object.entries(shown).filter(([, value]) => value !== undefined))).toEqual(expected);
+    expect(sentTo("/auth/change-password")).toHaveLength(Object.keys(expected).length === 0 ? 1 : 0);
+  });
+});
+
 describe("ChangePasswordCardController.submit", () => {
   it("sends nothing while a field is invalid", async () => {
     const { c } = makeCard();
@@ -69,7 +74,7 @@ describe("ChangePasswordCardController.submit", () => {
     c.setNewPassword("1234567");
     c.setConfirmPassword("1234567");
     await c.submit();
-    expect(c.errors.newPassword).toBe("passwordTooShort");
+    expect(c.newPassword.error).toBe("passwordTooShort");
     expect(sentTo("/auth/change-password")).toHaveLength(0);
   });
 
@@ -87,8 +92,12 @@ describe("ChangePasswordCardController.submit", () => {
       '{"current_password":" atual ","new_password":"nova senha"}',
     ]);
     expect(sentTo("/auth/change-password")[0].headers["authorization"]).toBe("Bearer tok");
-    expect([c.currentPassword, c.newPassword, c.confirmPassword]).toEqual(["", "", ""]);
-    expect(c.errors).toEqual({});
+    const fields = [c.currentPassword, c.newPassword, c.confirmPassword];
+    expect(fields.map((field) => [field.value, field.error])).toEqual([
+      ["", undefined],
+      ["", undefined],
+      ["", undefined],
+    ]);
     expect(c.saving).toBe(false);
     expect(notices).toEqual([["Password changed successfully.", "info"]]);
   });
@@ -101,7 +110,7 @@ describe("ChangePasswordCardController.submit", () => {
     c.setConfirmPassword("12345678");
     await c.submit();
     expect(notices).toEqual([["Senha atual incorreta.", "error"]]);
-    expect(c.currentPassword).toBe("errada");
+    expect(c.currentPassword.value).toBe("errada");
     expect(c.saving).toBe(false);
   });
 });

@@ -2,31 +2,10 @@ import { errorText } from "../../core/errors";
 import type { AppLocalizationKey, AppLocalizations } from "../../l10n/app_localizations";
 import type { AccountService } from "../../services/account_service";
 import { ScreenController } from "../../core/screen_controller";
+import { FieldState, validateFields } from "../../utils/field_state";
 import type { NoticeKind } from "../../widgets/notices";
 
 export type NoticeSink = (text: string, kind: NoticeKind) => void;
-
-export interface ChangePasswordErrors {
-  readonly currentPassword?: AppLocalizationKey;
-  readonly newPassword?: AppLocalizationKey;
-  readonly confirmPassword?: AppLocalizationKey;
-}
-
-/**
- * The validation of the password change form. Nothing is trimmed; lengths
- * count UTF-16 code units. Messages are keys, so they follow a language switch.
- */
-export function validatePasswordChange(
-  currentPassword: string,
-  newPassword: string,
-  confirmPassword: string,
-): ChangePasswordErrors {
-  return {
-    currentPassword: currentPassword === "" ? "currentPasswordIncorrect" : undefined,
-    newPassword: newPassword.length < 8 ? "passwordTooShort" : undefined,
-    confirmPassword: confirmPassword !== newPassword ? "passwordsDoNotMatch" : undefined,
-  };
-}
 
 /** The text of a failed change: a rejected current password is recognised by the backend's wording. */
 export function changePasswordFailureText(error: unknown, texts: AppLocalizations): string {
@@ -37,14 +16,21 @@ export function changePasswordFailureText(error: unknown, texts: AppLocalization
 
 /** The security card: the three password fields and the change request. */
 export class ChangePasswordCardController extends ScreenController {
-  currentPassword = "";
-  newPassword = "";
-  confirmPassword = "";
+  // Nothing is trimmed; lengths count UTF-16 code units. Messages are keys, so
+  // they follow a language switch.
+  readonly currentPassword = new FieldState<AppLocalizationKey>((text) =>
+    text === "" ? "currentPasswordIncorrect" : undefined,
+  );
+  readonly newPassword = new FieldState<AppLocalizationKey>((text) =>
+    text.length < 8 ? "passwordTooShort" : undefined,
+  );
+  readonly confirmPassword = new FieldState<AppLocalizationKey>((text) =>
+    text !== this.newPassword.value ? "passwordsDoNotMatch" : undefined,
+  );
   hideCurrentPassword = true;
   hideNewPassword = true;
   hideConfirmPassword = true;
   saving = false;
-  errors: ChangePasswordErrors = {};
 
   constructor(
     private readonly account: AccountService,
@@ -55,17 +41,17 @@ export class ChangePasswordCardController extends ScreenController {
   }
 
   setCurrentPassword(value: string): void {
-    this.currentPassword = value;
+    this.currentPassword.set(value);
     this.redraw();
   }
 
   setNewPassword(value: string): void {
-    this.newPassword = value;
+    this.newPassword.set(value);
     this.redraw();
   }
 
   setConfirmPassword(value: string): void {
-    this.confirmPassword = value;
+    this.confirmPassword.set(value);
     this.redraw();
   }
 
@@ -78,19 +64,18 @@ export class ChangePasswordCardController extends ScreenController {
 
   async submit(): Promise<void> {
     if (this.saving) return;
-    this.errors = validatePasswordChange(this.currentPassword, this.newPassword, this.confirmPassword);
-    if (this.errors.currentPassword || this.errors.newPassword || this.errors.confirmPassword) {
+    if (!validateFields([this.currentPassword, this.newPassword, this.confirmPassword])) {
       this.redraw();
       return;
     }
     this.saving = true;
     this.redraw();
     try {
-      await this.account.changePassword(this.currentPassword, this.newPassword);
+      await this.account.changePassword(this.currentPassword.value, this.newPassword.value);
       if (this.disposed) return;
-      this.currentPassword = "";
-      this.newPassword = "";
-      this.confirmPassword = "";
+      this.currentPassword.clear();
+      this.newPassword.clear();
+      this.confirmPassword.clear();
       this.showNotice(this.texts().passwordChangedSuccess, "info");
     } catch (error) {
       if (this.disposed) return;

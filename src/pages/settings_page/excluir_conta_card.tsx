@@ -14,8 +14,9 @@ import { useControllerRedraws } from "../../core/screen_controller";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import type { ExcluirContaCardController } from "./excluir_conta_card_controller";
 import { amber, errorRed } from "./settings_cards";
+import { AppColors } from "../../core/theme";
 
-const deleteButtonRed = "#C4423B";
+const deleteButtonRed = AppColors.destructive;
 
 /** The account deletion card; Portuguese in every language. */
 export function ExcluirContaCard({ controller }: { controller: ExcluirContaCardController }) {
@@ -63,9 +64,9 @@ function CardBody({ controller: c }: { controller: ExcluirContaCardController })
             <Box
               key={index}
               data-testid="deletion-blocker"
-              sx={{ border: `1px solid ${amber}`, bgcolor: "#141C25", borderRadius: "10px", p: 1.5 }}
+              sx={{ border: `1px solid ${amber}`, bgcolor: AppColors.raisedSurface, borderRadius: "10px", p: 1.5 }}
             >
-              <Typography variant="bodyMedium" component="p" sx={{ color: "#E8EEF3" }}>
+              <Typography variant="bodyMedium" component="p" sx={{ color: AppColors.primaryText }}>
                 {blocker}
               </Typography>
             </Box>
@@ -128,7 +129,7 @@ function CardBody({ controller: c }: { controller: ExcluirContaCardController })
           onClick={() => void c.excluir()}
           startIcon={c.deleting ? <CircularProgress size={16} color="inherit" /> : <DeleteForeverIcon />}
           // A deeper shade of the error red: white text on the plain red falls short of 4.5:1 contrast.
-          sx={{ bgcolor: deleteButtonRed, color: "#FFFFFF", "&:hover": { bgcolor: "#AE3A34" } }}
+          sx={{ bgcolor: deleteButtonRed, color: AppColors.white, "&:hover": { bgcolor: AppColors.destructiveHover } }}
         >
           Excluir definitivamente
         </Button>

@@ -13,10 +13,11 @@ import TuneIcon from "@mui/icons-material/Tune";
 import { AppFonts } from "../../core/app_fonts";
 import { useAppLanguage, type AppLocalizations } from "../../l10n/app_localizations";
 import type { UserProfile } from "../../models/user_profile";
+import { AppColors } from "../../core/theme";
 
-export const accentGreen = "#5FAE34";
-export const errorRed = "#E5564F";
-export const amber = "#E0A33A";
+export const accentGreen = AppColors.green;
+export const errorRed = AppColors.red;
+export const amber = AppColors.amber;
 
 /** A theme card with 22 px of padding and a heading row; the card is a named region. */
 export function SettingsCard({ icon, title, children }: { icon: ReactNode; title: string; children: ReactNode }) {
@@ -50,7 +51,7 @@ export function InfoRow({ label, value, mono = false }: { label: string; value: 
           minWidth: 0,
           overflowWrap: "anywhere",
           userSelect: "text",
-          ...(mono ? AppFonts.mono("#E8EEF3", 13) : {}),
+          ...(mono ? AppFonts.mono(AppColors.primaryText, 13) : {}),
         }}
       >
         {value}
@@ -95,7 +96,7 @@ export function PreferencesCard({
           // The selected segment cannot be unselected.
           if (typeof value === "string") onLanguageChosen(value);
         }}
-        sx={{ mt: 1, bgcolor: "#141C25", flexWrap: "wrap" }}
+        sx={{ mt: 1, bgcolor: AppColors.raisedSurface, flexWrap: "wrap" }}
       >
         <ToggleButton value="pt" sx={{ textTransform: "none", px: 2 }}>
           Português (Brasil)

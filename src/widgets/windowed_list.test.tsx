@@ -1,0 +1,122 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { createRef } from "react";
+import { installFakeResizeObserver, resizeTo } from "../test_support/resize_observer";
+import { WindowedList, type WindowedListHandle, type WindowedListProps } from "./windowed_list";
+
+// The component tests have no layout: the view is 400 px high through
+// initialRect, so 8 rows of 50 px are in view.
+const rows = Array.from({ length: 300 }, (_, index) => `Linha ${index}`);
+
+function renderList(overrides: Partial<WindowedListProps<string>> = {}) {
+  const handle = createRef<WindowedListHandle>();
+  const list = (more: Partial<WindowedListProps<string>>) => (
+    <WindowedList
+      ref={handle}
+      items={rows}
+      itemKey={(row) => row}
+      renderItem={(row) => <button type="button">{row}</button>}
+      label="Linhas"
+      rowHeight={50}
+      initialRect={{ width: 320, height: 400 }}
+      data-testid="scroller"
+      {...overrides}
+      {...more}
+    />
+  );
+  const { rerender } = render(list({}));
+  return {
+    handle,
+    scroller: screen.getByTestId("scroller"),
+    rerender: (more: Partial<WindowedListProps<string>>) => rerender(list(more)),
+  };
+}
+
+const mountedPositions = () => screen.getAllByRole("listitem").map((row) => Number(row.getAttribute("aria-posinset")));
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => from + index);
+
+async function scrollTo(scroller: HTMLElement, top: number) {
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
+  await act(async () => {});
+}
+
+// The library clamps a scroll to the content's height, which happy-dom reports as 0.
+function giveLayout(scroller: HTMLElement, contentHeight: number) {
+  Object.defineProperty(scroller, "scrollHeight", { configurable: true, value: contentHeight });
+  Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 400 });
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("WindowedList", () => {
+  it("mounts only the rows in view and six more beyond each edge", async () => {
+    const { scroller } = renderList();
+    expect(screen.getByRole("list", { name: "Linhas" })).toBeInTheDocument();
+    expect(mountedPositions()).toEqual(range(1, 14));
+    expect(screen.getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", "300");
+
+    // Row 101 (index 100) at the top of the view.
+    await scrollTo(scroller, 5000);
+    expect(mountedPositions()).toEqual(range(95, 114));
+    expect(screen.queryByText("Linha 0")).not.toBeInTheDocument();
+    expect(screen.getByText("Linha 100").closest("[role=listitem]")).toHaveStyle({ transform: "translateY(5000px)" });
+  });
+
+  it("keeps the focused row mounted while it is scrolled away, and lets it go when the focus leaves", async () => {
+    const user = userEvent.setup();
+    const { scroller, rerender } = renderList();
+    await user.tab();
+    await user.tab();
+    await user.tab();
+    // Rows are reached by Tab in their order.
+    expect(screen.getByRole("button", { name: "Linha 2" })).toHaveFocus();
+
+    await scrollTo(scroller, 5000);
+    expect(screen.getByRole("button", { name: "Linha 2" })).toHaveFocus();
+    expect(mountedPositions()).toEqual([3, ...range(95, 114)]);
+    // A row added above moves it: it is followed by its key, not its place.
+    rerender({ items: ["Nova", ...rows] });
+    expect(screen.getByRole("button", { name: "Linha 2" })).toHaveFocus();
+
+    await act(async () => screen.getByRole("button", { name: "Linha 2" }).blur());
+    expect(screen.queryByText("Linha 2")).not.toBeInTheDocument();
+  });
+
+  it("scrolls to a row's start and to the end", () => {
+    const { handle, scroller } = renderList();
+    giveLayout(scroller, 300 * 50);
+    act(() => handle.current?.scrollToIndex(120, { align: "start" }));
+    expect(scroller.scrollTop).toBe(120 * 50);
+    act(() => handle.current?.scrollToEnd());
+    expect(scroller.scrollTop).toBe(300 * 50 - 400);
+  });
+
+  it("places measured rows by their own heights and keeps the view still when a row above it grows", async () => {
+    installFakeResizeObserver();
+    // Rows alternate between 30 and 90 px; a test may change one.
+    const heights = new Map<number, number>();
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.index === undefined) return 0;
+      const index = Number(this.dataset.index);
+      return heights.get(index) ?? (index % 2 === 0 ? 30 : 90);
+    });
+    const { scroller } = renderList({ rowHeight: undefined, estimatedRowHeight: 60, gap: 2 });
+    giveLayout(scroller, 150 * 124);
+    const rowOf = (text: string) => screen.getByText(text).closest<HTMLElement>("[role=listitem]")!;
+    expect(rowOf("Linha 1")).toHaveStyle({ transform: "translateY(32px)" });
+    expect(rowOf("Linha 3")).toHaveStyle({ transform: "translateY(156px)" });
+
+    // Row 21 (index 20) at the top of the view; then a row above the view grows.
+    await scrollTo(scroller, 10 * 124);
+    const topInView = () => new DOMMatrix(rowOf("Linha 20").style.transform).m42 - scroller.scrollTop;
+    const before = topInView();
+    heights.set(16, 130);
+    await act(async () => resizeTo(rowOf("Linha 16"), 320));
+    expect(scroller.scrollTop).toBeGreaterThan(10 * 124);
+    expect(topInView()).toBe(before);
+  });
+});

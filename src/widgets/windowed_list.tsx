@@ -1,0 +1,147 @@
+// A long list that mounts only the rows near the view (plus an overscan of
+// several rows, so what a person sees is always whole). The scroll arithmetic
+// is the headless library's; this piece adds the roles, the keyboard order and
+// the rules every screen shares.
+//
+// Rows are either of one fixed height (`rowHeight`) or measured by the library
+// as they mount (`estimatedRowHeight` is the guess until then). A measured row
+// above the view that grows or shrinks moves the scroll position with it, so
+// what is on screen stays put.
+
+import { useCallback, useImperativeHandle, useRef, useState, type FocusEvent, type ReactNode, type Ref } from "react";
+import Box from "@mui/material/Box";
+import type { SxProps, Theme } from "@mui/material/styles";
+import {
+  defaultRangeExtractor,
+  measureElement as measureRowElement,
+  observeElementRect,
+  useVirtualizer,
+  type Range,
+  type Rect,
+  type ScrollToOptions,
+} from "@tanstack/react-virtual";
+
+export type WindowedListScrollOptions = ScrollToOptions;
+
+/** What a screen may ask of the list from outside. */
+export interface WindowedListHandle {
+  /** Brings the row into view; `align: "start"` puts its top at the top of the view. */
+  scrollToIndex(index: number, options?: WindowedListScrollOptions): void;
+  /** Scrolls to the end of the last row. */
+  scrollToEnd(options?: Pick<WindowedListScrollOptions, "behavior">): void;
+}
+
+export interface WindowedListProps<T> {
+  items: readonly T[];
+  /** A key that stays with the item when rows are added or removed. */
+  itemKey: (item: T, index: number) => string;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The accessible name of the list. */
+  label: string;
+  /** Every row is this high; leave out to have each row measured. */
+  rowHeight?: number;
+  /** The guess for a measured row not yet mounted. */
+  estimatedRowHeight?: number;
+  /** Space between rows. */
+  gap?: number;
+  /** Rows mounted beyond each edge of the view. */
+  overscan?: number;
+  /** The view's size until the browser has laid it out (and where it never does, as in component tests). */
+  initialRect?: Rect;
+  ref?: Ref<WindowedListHandle>;
+  /** Styles of the scrolling box; give it a height (or flex: 1 with minHeight: 0). */
+  sx?: SxProps<Theme>;
+  "data-testid"?: string;
+}
+
+const defaultOverscan = 6;
+const defaultEstimate = 64;
+// Before the first layout: enough rows for a tall window, as the list had before.
+const defaultInitialRect: Rect = { width: 0, height: 800 };
+
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, itemKey, rowHeight } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const fallbackRect = props.initialRect ?? defaultInitialRect;
+  // The row holding the focus stays mounted while it is scrolled away, so the
+  // focus is not lost to the page and Tab goes on from where it was. Found by
+  // its key: rows added above it move its index.
+  const [focusedKey, setFocusedKey] = useState<string | undefined>(undefined);
+  const found = focusedKey === undefined ? -1 : items.findIndex((item, index) => itemKey(item, index) === focusedKey);
+  const keepFocused = found < 0 ? undefined : found;
+
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const indexes = defaultRangeExtractor(range);
+      if (keepFocused === undefined || indexes.includes(keepFocused)) return indexes;
+      return [...indexes, keepFocused].sort((a, b) => a - b);
+    },
+    [keepFocused],
+  );
+
+  const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight ?? props.estimatedRowHeight ?? defaultEstimate,
+    getItemKey: (index) => itemKey(items[index], index),
+    overscan: props.overscan ?? defaultOverscan,
+    gap: props.gap ?? 0,
+    rangeExtractor,
+    initialRect: fallbackRect,
+    // A box that is not laid out (hidden, or no layout engine) reports 0 × 0:
+    // keep the fallback size rather than mounting no rows at all.
+    observeElementRect: (instance, report) =>
+      observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? fallbackRect : rect)),
+    // Likewise a row that reports no height keeps its estimate.
+    measureElement: (element, entry, instance) =>
+      measureRowElement(element, entry, instance) || instance.options.estimateSize(instance.indexFromElement(element)),
+    // React 19 warns about the library's synchronous redraw during a render.
+    useFlushSync: false,
+  });
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      scrollToIndex: (index, options) => virtualizer.scrollToIndex(index, options),
+      scrollToEnd: (options) => virtualizer.scrollToEnd(options),
+    }),
+    [virtualizer],
+  );
+
+  const onBlur = (event: FocusEvent<HTMLDivElement>) => {
+    const next = event.relatedTarget;
+    if (!(next instanceof Node) || !event.currentTarget.contains(next)) setFocusedKey(undefined);
+  };
+
+  const count = items.length;
+  return (
+    <Box
+      ref={scroller}
+      sx={[{ overflowY: "auto" }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+      data-testid={props["data-testid"]}
+    >
+      <Box
+        role="list"
+        aria-label={props.label}
+        onBlur={onBlur}
+        sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <Box
+            key={row.key}
+            role="listitem"
+            aria-setsize={count}
+            aria-posinset={row.index + 1}
+            data-index={row.index}
+            ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
+            onFocus={() => setFocusedKey(String(row.key))}
+            sx={{ position: "absolute", top: 0, left: 0, right: 0, height: rowHeight }}
+            style={{ transform: `translateY(${row.start}px)` }}
+          >
+            {props.renderItem(items[row.index], row.index)}
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}
