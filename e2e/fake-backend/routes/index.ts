@@ -7,6 +7,7 @@ import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
 import { registerFeedbackRoutes } from "./feedback";
+import { registerGoogleDriveRoutes } from "./google_drive";
 import { registerOrganizationRoutes } from "./organizations";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
@@ -22,6 +23,7 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerFeedbackRoutes(router, state);
   registerAnalyticsRoutes(router, state);
   registerAdminSourceRoutes(router, state);
+  registerGoogleDriveRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }
