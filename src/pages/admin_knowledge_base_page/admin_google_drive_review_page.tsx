@@ -21,7 +21,7 @@ import ShieldIcon from "@mui/icons-material/Shield";
 import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import type { MouseEvent } from "react";
+import type { MouseEvent, ReactNode } from "react";
 import { isBlank } from "../../core/json_values";
 import { useControllerRedraws, useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
@@ -30,6 +30,7 @@ import type {
   GoogleDriveReviewDocumentDetailModel,
   GoogleDriveReviewDocumentModel,
 } from "../../models/google_drive_file_model";
+import type { ReviewDecision } from "../../services/google_drive_review_service";
 import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { Tag } from "../../widgets/tag";
@@ -223,20 +224,7 @@ function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: Go
           <Button
             key={decision}
             variant={decision === "approve" ? "contained" : "outlined"}
-            color={decision === "approve" ? "primary" : decision === "reject" ? "error" : "warning"}
-            startIcon={
-              decision === "approve" ? (
-                deciding ? (
-                  <ButtonSpinner />
-                ) : (
-                  <CheckIcon />
-                )
-              ) : decision === "reject" ? (
-                <CancelIcon />
-              ) : (
-                <ArchiveIcon />
-              )
-            }
+            startIcon={deciding && decision === "approve" ? <ButtonSpinner /> : DECISION_ICONS[decision]}
             disabled={deciding}
             onClick={own(() => void c.applyDecision(decision, doc))}
           >
@@ -247,6 +235,12 @@ function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: Go
     </Box>
   );
 }
+
+const DECISION_ICONS: Readonly<Record<ReviewDecision, ReactNode>> = {
+  approve: <CheckIcon />,
+  reject: <CancelIcon />,
+  obsolete: <ArchiveIcon />,
+};
 
 function DetailPanel({ c }: { c: AdminGoogleDriveReviewController }) {
   if (c.loadingDetail) {
