@@ -1,8 +1,9 @@
 // The operators' knowledge-base sources: figures, the list, approval for
 // retrieval and the AI-written summary of one source.
 import { ApiClient } from "../core/api_client";
-import { encodePathSegment, field, flag, lenientInt, objectList, textForm } from "../core/json_values";
+import { encodePathSegment, field, flag, lenientInt, objectList } from "../core/json_values";
 import { AdminSourceModel } from "../models/admin_source";
+import { replyText } from "./reply_fields";
 
 /** The console's three figures; a missing or null value reads 0. */
 export interface KnowledgeBaseStats {
@@ -44,9 +45,8 @@ export class AdminSourcesService {
   async summary(sourceId: string, force: boolean): Promise<SourceSummary> {
     const query = force ? "?force=true" : "";
     const reply = await this.api.postMap(`/admin/sources/${encodePathSegment(sourceId)}/summary${query}`, {});
-    const summary = field(reply, "summary");
     return {
-      summary: summary === undefined || summary === null ? undefined : textForm(summary),
+      summary: replyText(reply, "summary"),
       cached: flag(field(reply, "cached")),
     };
   }

@@ -1,11 +1,13 @@
 import type { Router } from "../router";
 import type { StateRef } from "../state";
 import { registerAccountRoutes } from "./account";
+import { registerAdminReviewRoutes } from "./admin_review";
 import { registerAdminSourceRoutes } from "./admin_sources";
 import { registerAnalyticsRoutes } from "./analytics";
 import { registerAuthRoutes } from "./auth";
 import { registerChatRoutes } from "./chat";
 import { registerConversationRoutes } from "./conversations";
+import { registerDocumentRoutes } from "./documents";
 import { registerFeedbackRoutes } from "./feedback";
 import { registerGoogleDriveRoutes } from "./google_drive";
 import { registerOrganizationRoutes } from "./organizations";
@@ -24,6 +26,8 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerAnalyticsRoutes(router, state);
   registerAdminSourceRoutes(router, state);
   registerGoogleDriveRoutes(router, state);
+  registerDocumentRoutes(router, state);
+  registerAdminReviewRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }

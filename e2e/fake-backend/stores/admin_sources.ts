@@ -28,6 +28,8 @@ export interface SourceStore {
   /** Sources whose text could not be extracted: a summary is refused with 422. */
   withoutText: Set<string>;
   totalChunks: number;
+  /** The upload's reply "message": a fixed text when set, none when null, else one naming the title. */
+  uploadMessage?: string | null;
 }
 
 function seedSources(): FakeSource[] {

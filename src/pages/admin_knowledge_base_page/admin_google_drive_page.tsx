@@ -49,8 +49,8 @@ import { ButtonSpinner, ChoiceField } from "./kb_parts";
 /** From this card width the filter fields stand in one row. */
 export const DRIVE_FILTERS_ONE_ROW_MIN_WIDTH = 900;
 
-export function AdminGoogleDrivePage(props: { makeController?: () => AdminGoogleDriveController }) {
-  const c = useScreenController(props.makeController ?? (() => new AdminGoogleDriveController()));
+export function AdminGoogleDrivePage() {
+  const c = useScreenController(() => new AdminGoogleDriveController());
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, minWidth: 0 }}>
       <DriveHeader

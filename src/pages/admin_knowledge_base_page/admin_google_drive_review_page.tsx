@@ -55,8 +55,8 @@ export const REVIEW_SIDE_BY_SIDE_MIN_WIDTH = 1100;
 const GOVERNANCE_TITLE = "Governança da Base";
 const GOVERNANCE_TEXT = "Controle fontes aprovadas, pendentes, reprovadas e obsoletas sem usar SQL manual.";
 
-export function AdminGoogleDriveReviewPage(props: { makeController?: () => AdminGoogleDriveReviewController }) {
-  const c = useScreenController(props.makeController ?? (() => new AdminGoogleDriveReviewController()));
+export function AdminGoogleDriveReviewPage() {
+  const c = useScreenController(() => new AdminGoogleDriveReviewController());
   const [ref, width] = useElementWidth();
   const sideBySide = (width ?? 0) >= REVIEW_SIDE_BY_SIDE_MIN_WIDTH;
   return (

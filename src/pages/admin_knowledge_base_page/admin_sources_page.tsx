@@ -32,8 +32,8 @@ import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
 /** From this card width the filters stand in one row. */
 export const FILTERS_ONE_ROW_MIN_WIDTH = 1100;
 
-export function AdminSourcesPage(props: { makeController?: () => AdminSourcesController }) {
-  const c = useScreenController(props.makeController ?? (() => new AdminSourcesController()));
+export function AdminSourcesPage() {
+  const c = useScreenController(() => new AdminSourcesController());
   const shown = c.filteredSources;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
@@ -187,11 +187,11 @@ function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSou
         ) : (
           <BlockIcon aria-hidden sx={{ color: AppColors.red }} />
         )}
-        <Box sx={{ minWidth: 0, display: "grid", gap: 0.75 }}>
+        <Box sx={{ minWidth: 0, display: "grid", alignContent: "start", gap: 0.75 }}>
           <Typography variant="titleMedium" sx={{ overflowWrap: "anywhere" }}>
             {source.title}
           </Typography>
-          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+          <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "flex-start", gap: 0.75 }}>
             {sourceTags(source).map((tag, index) => (
               <Tag key={index} label={tag.label} color={tag.color} />
             ))}

@@ -1,9 +1,12 @@
 // Small parts the console's tab pages share.
+import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import MenuItem from "@mui/material/MenuItem";
+import InputAdornment from "@mui/material/InputAdornment";
 import TextField from "@mui/material/TextField";
+import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { SxProps, Theme } from "@mui/material/styles";
 
 /** A card with a centred progress indicator, in place of a list while it loads. */
@@ -23,8 +26,11 @@ export function ChoiceField(props: {
   labels?: Readonly<Record<string, string>>;
   disabled?: boolean;
   onChange: (value: string) => void;
+  /** An icon at the start of the field. */
+  slotIcon?: ComponentType<SvgIconProps>;
   sx?: SxProps<Theme>;
 }) {
+  const Icon = props.slotIcon;
   return (
     <TextField
       select
@@ -34,6 +40,19 @@ export function ChoiceField(props: {
       disabled={props.disabled}
       onChange={(event) => props.onChange(event.target.value)}
       sx={props.sx}
+      slotProps={
+        Icon
+          ? {
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Icon aria-hidden />
+                  </InputAdornment>
+                ),
+              },
+            }
+          : undefined
+      }
     >
       {props.values.map((value) => (
         <MenuItem key={value} value={value}>

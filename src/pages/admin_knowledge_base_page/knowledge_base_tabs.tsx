@@ -10,7 +10,9 @@ import RuleFolderIcon from "@mui/icons-material/RuleFolder";
 import SourceIcon from "@mui/icons-material/Source";
 import { AdminGoogleDrivePage } from "./admin_google_drive_page";
 import { AdminGoogleDriveReviewPage } from "./admin_google_drive_review_page";
+import { AdminReviewPage } from "./admin_review_page";
 import { AdminSourcesPage } from "./admin_sources_page";
+import { BaseTecnicaImportTab } from "./base_tecnica_import_tab";
 
 export interface KnowledgeBaseTab {
   readonly label: string;
@@ -21,8 +23,8 @@ export interface KnowledgeBaseTab {
 
 export const knowledgeBaseTabs: readonly KnowledgeBaseTab[] = [
   { label: "Fontes", icon: SourceIcon, page: AdminSourcesPage },
-  { label: "Importar", icon: FileUploadIcon },
-  { label: "Revisão / RAG", icon: FactCheckIcon },
+  { label: "Importar", icon: FileUploadIcon, page: BaseTecnicaImportTab },
+  { label: "Revisão / RAG", icon: FactCheckIcon, page: AdminReviewPage },
   { label: "Ingestão / Logs", icon: ReceiptIcon },
   { label: "Google Drive", icon: CloudIcon, page: AdminGoogleDrivePage },
   { label: "Revisão Drive", icon: RuleFolderIcon, page: AdminGoogleDriveReviewPage },

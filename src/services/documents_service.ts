@@ -1,0 +1,20 @@
+// The upload of a technical PDF into the knowledge base, filed as pending review.
+import { ApiClient } from "../core/api_client";
+import { replyText } from "./reply_fields";
+
+export class DocumentsService {
+  constructor(private readonly api: ApiClient = new ApiClient()) {}
+
+  /**
+   * Sends the text fields in their order, then the PDF as the part "file";
+   * answers the reply's "message", absent when missing or null.
+   */
+  async uploadPdf(fields: Record<string, string>, bytes: Uint8Array, fileName: string): Promise<string | undefined> {
+    const reply = await this.api.postMultipartMap("/documents/upload-pdf", fields, bytes, fileName);
+    return replyText(reply, "message");
+  }
+
+  dispose(): void {
+    this.api.dispose();
+  }
+}
