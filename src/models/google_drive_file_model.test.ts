@@ -66,7 +66,9 @@ describe("GoogleDriveFileModel", () => {
   });
 
   it("a copy with new statuses keeps every other field", () => {
-    const file = GoogleDriveFileModel.fromJson(read('{"drive_file_id":"d1","name":"a","size_bytes":5,"metadata":{"k":1}}'));
+    const file = GoogleDriveFileModel.fromJson(
+      read('{"drive_file_id":"d1","name":"a","size_bytes":5,"metadata":{"k":1}}'),
+    );
     const copy = file.withStatuses("TEXT_EXTRACTED", "COMPLETED");
     expect(copy).toEqual({ ...file, syncStatus: "TEXT_EXTRACTED", processingStatus: "COMPLETED" });
   });
