@@ -43,7 +43,7 @@ test("a failed first figures load keeps the zeros and the tabs work", async ({ p
   await expect(kb.sourceCards()).toHaveCount(5);
   await expect(kb.stat("docs processados")).toHaveText("0docs processados");
   await kb.tab("Google Drive").click();
-  await expect(kb.tabPanel()).toHaveText("Google Drive");
+  await expect(kb.tabPanel().getByRole("heading", { name: "Acervo Google Drive" })).toBeVisible();
   expect(fake.requests("GET", "/admin/sources/stats")).toHaveLength(1);
 });
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { openExternalLink, openableUrl } from "./open_link";
+import { openExternalLink, openWebLink, openableUrl } from "./open_link";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -30,5 +30,21 @@ describe("openExternalLink", () => {
       throw new Error("blocked");
     });
     expect(openExternalLink("https://docs.example/")).toBe(false);
+  });
+});
+
+describe("openWebLink", () => {
+  it.each([
+    ["https://drive.example/file/d/1", "https://drive.example/file/d/1"],
+    ["http://drive.example/a b", "http://drive.example/a%20b"],
+    ["mailto:suporte@torvela.example", undefined],
+    ["javascript:alert(1)", undefined],
+    ["drive.example/file", undefined],
+    ["", undefined],
+  ])("%j opens as %j", (url, expected) => {
+    const open = vi.spyOn(window, "open").mockReturnValue(null);
+    expect(openWebLink(url)).toBe(expected !== undefined);
+    if (expected === undefined) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(expected, "_blank", "noopener,noreferrer");
   });
 });

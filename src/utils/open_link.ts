@@ -2,10 +2,14 @@
 // opened: only absolute http(s) and mailto addresses, in a new browsing
 // context that can neither reach back to this page nor learn where it came from.
 
-const OPENABLE_PROTOCOLS = new Set(["http:", "https:", "mailto:"]);
+const OPENABLE_PROTOCOLS: ReadonlySet<string> = new Set(["http:", "https:", "mailto:"]);
+const WEB_PROTOCOLS: ReadonlySet<string> = new Set(["http:", "https:"]);
 
 /** The address as a safe absolute URL to open, or undefined for anything else (javascript:, data:, relative junk). */
-export function openableUrl(url: string | null | undefined): string | undefined {
+export function openableUrl(
+  url: string | null | undefined,
+  protocols: ReadonlySet<string> = OPENABLE_PROTOCOLS,
+): string | undefined {
   const trimmed = (url ?? "").trim();
   if (trimmed === "") return undefined;
   let parsed: URL;
@@ -14,7 +18,7 @@ export function openableUrl(url: string | null | undefined): string | undefined 
   } catch {
     return undefined;
   }
-  return OPENABLE_PROTOCOLS.has(parsed.protocol) ? parsed.href : undefined;
+  return protocols.has(parsed.protocol) ? parsed.href : undefined;
 }
 
 /**
@@ -24,7 +28,15 @@ export function openableUrl(url: string | null | undefined): string | undefined 
  * throwing `window.open` count as not opened.
  */
 export function openExternalLink(url: string | null | undefined): boolean {
-  const href = openableUrl(url);
+  return openHref(openableUrl(url));
+}
+
+/** `openExternalLink` for web pages only: absolute http(s) addresses, nothing else. */
+export function openWebLink(url: string | null | undefined): boolean {
+  return openHref(openableUrl(url, WEB_PROTOCOLS));
+}
+
+function openHref(href: string | undefined): boolean {
   if (href === undefined) return false;
   try {
     window.open(href, "_blank", "noopener,noreferrer");

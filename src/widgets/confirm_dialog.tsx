@@ -16,6 +16,8 @@ export function ConfirmDialog(props: {
   confirmIcon?: ReactNode;
   /** The dialog's surface, where a screen draws it flat. */
   paperSx?: SxProps<Theme>;
+  /** Fields under the message (a note to send with the answer, say). */
+  children?: ReactNode;
 }) {
   useControllerRedraws(props.controller);
   const request = props.controller.request;
@@ -37,6 +39,7 @@ export function ConfirmDialog(props: {
         <DialogContentText id={`${id}-text`} sx={{ whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
           {shown?.message}
         </DialogContentText>
+        {props.children}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => answer(false)}>{shown?.cancelLabel ?? "Cancelar"}</Button>

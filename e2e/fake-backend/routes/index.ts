@@ -17,6 +17,7 @@ import { registerFeedbackRoutes } from "./feedback";
 import { registerInvitationRoutes } from "./invitations";
 import { registerOrgKnowledgeRoutes } from "./org_knowledge";
 import { registerPlanRoutes } from "./plans";
+import { registerGoogleDriveRoutes } from "./google_drive";
 import { registerOrganizationRoutes } from "./organizations";
 import { registerProjectRoutes } from "./projects";
 import { registerSettingsRoutes } from "./settings";
@@ -42,6 +43,7 @@ export function registerAllRoutes(router: Router, state: StateRef): void {
   registerDocumentRoutes(router, state);
   registerAdminReviewRoutes(router, state);
   registerAdminIngestRoutes(router, state);
+  registerGoogleDriveRoutes(router, state);
   // Last: its POST …/organization-invitations/:orgId would catch the literal invitation routes.
   registerOrganizationRoutes(router, state);
 }

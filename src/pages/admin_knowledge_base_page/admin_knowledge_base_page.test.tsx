@@ -26,7 +26,11 @@ function Probe() {
 describe("AdminKnowledgeBasePage", () => {
   it("shows zeros until the figures arrive, and mounts only the shown tab, afresh each time", async () => {
     const service = new HeldStats();
-    const tabs: KnowledgeBaseTab[] = [{ ...knowledgeBaseTabs[0], page: Probe }, ...knowledgeBaseTabs.slice(1)];
+    // The other tabs without their pages: they would load from the backend.
+    const tabs: KnowledgeBaseTab[] = [
+      { ...knowledgeBaseTabs[0], page: Probe },
+      ...knowledgeBaseTabs.slice(1).map((tab) => ({ ...tab, page: undefined })),
+    ];
     render(<AdminKnowledgeBasePage makeController={() => new AdminKnowledgeBaseController(service)} tabs={tabs} />);
     expect(screen.getByRole("heading", { level: 2 })).toHaveTextContent("Base Técnica");
     expect(screen.getByRole("list", { name: "Números da base" })).toHaveTextContent(

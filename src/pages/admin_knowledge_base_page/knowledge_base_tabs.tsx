@@ -8,6 +8,8 @@ import FileUploadIcon from "@mui/icons-material/FileUpload";
 import ReceiptIcon from "@mui/icons-material/Receipt";
 import RuleFolderIcon from "@mui/icons-material/RuleFolder";
 import SourceIcon from "@mui/icons-material/Source";
+import { AdminGoogleDrivePage } from "./admin_google_drive_page";
+import { AdminGoogleDriveReviewPage } from "./admin_google_drive_review_page";
 import { AdminIngestPage } from "./admin_ingest_page";
 import { AdminReviewPage } from "./admin_review_page";
 import { AdminSourcesPage } from "./admin_sources_page";
@@ -25,6 +27,6 @@ export const knowledgeBaseTabs: readonly KnowledgeBaseTab[] = [
   { label: "Importar", icon: FileUploadIcon, page: BaseTecnicaImportTab },
   { label: "Revisão / RAG", icon: FactCheckIcon, page: AdminReviewPage },
   { label: "Ingestão / Logs", icon: ReceiptIcon, page: AdminIngestPage },
-  { label: "Google Drive", icon: CloudIcon },
-  { label: "Revisão Drive", icon: RuleFolderIcon },
+  { label: "Google Drive", icon: CloudIcon, page: AdminGoogleDrivePage },
+  { label: "Revisão Drive", icon: RuleFolderIcon, page: AdminGoogleDriveReviewPage },
 ];
