@@ -174,7 +174,10 @@ test.describe("answer card", () => {
     await typingTimes(chat); // warms the composer's code up, so the baseline is not a cold start
     const baseline = await typingTimes(chat);
     await openConversation(page, "Conversa longa");
-    await expect(chat.answerCards()).toHaveCount(200, { timeout: 30_000 });
+    // Only the rows near the view are mounted; the conversation opens at its end.
+    await expect(chat.conversation().getByText("Resposta 299", { exact: false }).first()).toBeInViewport({
+      timeout: 30_000,
+    });
     // A busy machine can slow a whole round down: of up to five rounds, the best
     // one is what a keystroke costs.
     const rounds: TypingTimes[] = [];

@@ -29,6 +29,14 @@ export interface WindowedListHandle {
   scrollToIndex(index: number, options?: WindowedListScrollOptions): void;
   /** Scrolls to the end of the last row. */
   scrollToEnd(options?: Pick<WindowedListScrollOptions, "behavior">): void;
+  /** The scrolling box, for a screen that moves it itself. */
+  scrollElement(): HTMLElement | null;
+  /**
+   * The scroll position that puts the row's top at the top of the view, as far
+   * as the content allows; from the heights measured so far (an estimate for a
+   * row never mounted). Reads the box's layout once.
+   */
+  offsetOfRowStart(index: number): number | undefined;
 }
 
 export interface WindowedListProps<T> {
@@ -40,10 +48,16 @@ export interface WindowedListProps<T> {
   label: string;
   /** Every row is this high; leave out to have each row measured. */
   rowHeight?: number;
-  /** The guess for a measured row not yet mounted. */
-  estimatedRowHeight?: number;
+  /** The guess for a measured row not yet mounted (one for all, or by item). */
+  estimatedRowHeight?: number | ((item: T) => number);
   /** Space between rows. */
   gap?: number;
+  /** Space before the first row and after the last, inside the scrolled content. */
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** A role and name for the scrolling box itself (the list inside keeps its own). */
+  scrollerRole?: string;
+  scrollerLabel?: string;
   /** Rows mounted beyond each edge of the view. */
   overscan?: number;
   /** The view's size until the browser has laid it out (and where it never does, as in component tests). */
@@ -82,10 +96,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight ?? props.estimatedRowHeight ?? defaultEstimate,
+    estimateSize: (index) => {
+      const estimate = props.estimatedRowHeight;
+      return rowHeight ?? (typeof estimate === "function" ? estimate(items[index]) : estimate) ?? defaultEstimate;
+    },
     getItemKey: (index) => itemKey(items[index], index),
     overscan: props.overscan ?? defaultOverscan,
     gap: props.gap ?? 0,
+    paddingStart: props.paddingStart ?? 0,
+    paddingEnd: props.paddingEnd ?? 0,
     rangeExtractor,
     initialRect: fallbackRect,
     // A box that is not laid out (hidden, or no layout engine) reports 0 × 0:
@@ -104,6 +123,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     () => ({
       scrollToIndex: (index, options) => virtualizer.scrollToIndex(index, options),
       scrollToEnd: (options) => virtualizer.scrollToEnd(options),
+      scrollElement: () => scroller.current,
+      offsetOfRowStart: (index) => virtualizer.getOffsetForIndex(index, "start")?.[0],
     }),
     [virtualizer],
   );
@@ -119,6 +140,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       ref={scroller}
       sx={[{ overflowY: "auto" }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
       data-testid={props["data-testid"]}
+      role={props.scrollerRole}
+      aria-label={props.scrollerLabel}
     >
       <Box
         role="list"
