@@ -111,9 +111,14 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // keep the fallback size rather than mounting no rows at all.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? fallbackRect : rect)),
-    // Likewise a row that reports no height keeps its estimate.
+    // Likewise a row that reports no height keeps its estimate; a fixed row is not measured at all.
     measureElement: (element, entry, instance) =>
-      measureRowElement(element, entry, instance) || instance.options.estimateSize(instance.indexFromElement(element)),
+      rowHeight ??
+      (measureRowElement(element, entry, instance) ||
+        instance.options.estimateSize(instance.indexFromElement(element))),
+    // Scrolling moves the rows and sizes the content directly; the list redraws
+    // only when the set of rows in view changes (or scrolling starts and stops).
+    directDomUpdates: true,
     // React 19 warns about the library's synchronous redraw during a render.
     useFlushSync: false,
   });
@@ -147,7 +152,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         role="list"
         aria-label={props.label}
         onBlur={onBlur}
-        sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+        ref={virtualizer.containerRef}
+        sx={{ position: "relative", width: "100%" }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
@@ -156,10 +162,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
             aria-setsize={count}
             aria-posinset={row.index + 1}
             data-index={row.index}
-            ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
+            ref={virtualizer.measureElement}
             onFocus={() => setFocusedKey(String(row.key))}
             sx={{ position: "absolute", top: 0, left: 0, right: 0, height: rowHeight }}
-            style={{ transform: `translateY(${row.start}px)` }}
           >
             {props.renderItem(items[row.index], row.index)}
           </Box>

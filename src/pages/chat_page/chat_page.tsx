@@ -201,8 +201,8 @@ interface MessageListProps {
 
 type ConversationRow = ChatMessage | "loading";
 
-// First guesses until a row is measured: a long conversation opens at its end,
-// so the closer the guess, the fewer corrections on the way there.
+// First guesses until a row is measured: the closer they are, the fewer
+// corrections when the list scrolls to its end.
 const estimatedRowHeight = (row: ConversationRow) => (row === "loading" ? 40 : row.isUser ? 80 : 480);
 const rowKey = (row: ConversationRow) => (row === "loading" ? "loading" : String(row.id));
 
