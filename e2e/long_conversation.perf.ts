@@ -16,7 +16,7 @@ const answerText = (tag: string, index: number) => `Resposta ${tag}-${index}\n\n
 function storeConversation(fake: FakeControls, title: string, count: number, answersOnly: boolean): void {
   const store = chatStore(fake.state);
   const now = new Date().toISOString();
-  const id = `00000000-0000-4000-8000-${String(count).padStart(12, "0")}`;
+  const id = `00000000-0000-4000-8000-${String(store.conversations.length + 1).padStart(12, "0")}`;
   store.conversations.push({
     id,
     user_id: "u-customer",
