@@ -1,5 +1,5 @@
 // Post-processing of one answer text (charts, normalisation, sections,
-// checklist): a 20 kB answer against the same answer repeated to 200 kB.
+// checklist): each shape of input at 20 kB against the same shape at 200 kB.
 // Linear work gives a ratio near 10; a quadratic pattern would give ~100.
 import { bench, describe } from "vitest";
 import { computeAnswerPostProcess } from "../src/pages/chat_page/answer_postprocess";
@@ -8,6 +8,28 @@ import { realisticAnswer, repeatedAnswer } from "./answer_input";
 const RATIO_LIMIT = 12;
 const small = realisticAnswer(20_000);
 const large = repeatedAnswer(small, 200_000);
+
+// Each shape at 20 kB and at 200 kB. The padded ones are what a pattern that
+// retries a run of blanks from each of its positions turns quadratic.
+const sized = (name: string, make: (bytes: number) => string) => ({ name, small: make(20_000), large: make(200_000) });
+const shapes = [
+  { name: "realistic answer", small, large },
+  sized("a run of blanks, then * ", (bytes) => `Texto${" ".repeat(bytes - 12)}* item`),
+  sized("blank lines of 200 characters", blankLines),
+  sized("a heading padded with blanks", (bytes) => `# Título${" ".repeat(bytes - 12)}fim\n- item`),
+  sized("one line with mid-line headings", midLineHeadings),
+  sized("an unclosed chart block", (bytes) => `Texto \`\`\`chart-json${" ".repeat(bytes - 30)}{}`),
+];
+
+function blankLines(bytes: number): string {
+  const line = `${" ".repeat(200)}\n`;
+  return `## Checklist\n${line.repeat(Math.floor(bytes / line.length))}- Verificar o fim`;
+}
+
+function midLineHeadings(bytes: number): string {
+  const part = "motor parado ## Causas falha * item   ### Passo medir a tensão #x ";
+  return part.repeat(Math.ceil(bytes / part.length)).slice(0, bytes);
+}
 
 function timeMs(text: string, runs: number): number {
   const start = performance.now();
@@ -20,18 +42,18 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 // Pairs of equally long stretches (ten small runs, one large run) measured back
 // to back: a load change on the machine hits both halves of a pair alike, so
 // the median of the pair ratios is steadier than a ratio of two separate timings.
-function measure(pairs: number): { smallMs: number; largeMs: number; ratio: number } {
-  const copies = Math.max(1, Math.round(large.length / small.length));
+function measure(smallText: string, largeText: string, pairs: number) {
+  const copies = Math.max(1, Math.round(largeText.length / smallText.length));
   for (let index = 0; index < 3; index++) {
-    timeMs(small, copies);
-    timeMs(large, 1);
+    timeMs(smallText, copies);
+    timeMs(largeText, 1);
   }
   const smalls: number[] = [];
   const larges: number[] = [];
   const ratios: number[] = [];
   for (let index = 0; index < pairs; index++) {
-    const smallMs = timeMs(small, copies);
-    const largeMs = timeMs(large, 1);
+    const smallMs = timeMs(smallText, copies);
+    const largeMs = timeMs(largeText, 1);
     smalls.push(smallMs);
     larges.push(largeMs);
     ratios.push(largeMs / smallMs);
@@ -39,15 +61,18 @@ function measure(pairs: number): { smallMs: number; largeMs: number; ratio: numb
   return { smallMs: median(smalls), largeMs: median(larges), ratio: median(ratios) };
 }
 
-const { smallMs, largeMs, ratio } = measure(31);
-console.log(
-  [
-    `answer post-processing, ${(small.length / 1000).toFixed(1)} kB: ${smallMs.toFixed(3)} ms (median)`,
-    `answer post-processing, ${(large.length / 1000).toFixed(1)} kB: ${largeMs.toFixed(3)} ms (median)`,
-    `ratio 200 kB / 20 kB: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`,
-  ].join("\n"),
-);
-if (ratio > RATIO_LIMIT) throw new Error(`post-processing grows faster than linear: ratio ${ratio.toFixed(2)}`);
+const lines: string[] = [];
+const tooSteep: string[] = [];
+for (const shape of shapes) {
+  const { smallMs, largeMs, ratio } = measure(shape.small, shape.large, shape === shapes[0] ? 31 : 11);
+  lines.push(
+    `answer post-processing, ${shape.name}: 20 kB ${smallMs.toFixed(3)} ms, 200 kB ${largeMs.toFixed(3)} ms, ` +
+      `ratio 200 kB / 20 kB: ${ratio.toFixed(2)} (limit ${RATIO_LIMIT})`,
+  );
+  if (ratio > RATIO_LIMIT) tooSteep.push(`${shape.name} (${ratio.toFixed(2)})`);
+}
+console.log(lines.join("\n"));
+if (tooSteep.length > 0) throw new Error(`post-processing grows faster than linear: ${tooSteep.join(", ")}`);
 
 // Vitest's own table as well; the groups are kept apart so that it prints no
 // ratio of its own (of means, which collector pauses skew) beside the one above.

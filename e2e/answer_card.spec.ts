@@ -1,7 +1,7 @@
 import type { Page, Request } from "@playwright/test";
 import { expect, expectAccessible, test, watchPageErrors, type FakeControls } from "./fixtures";
-import { chatStore } from "./fake-backend/state";
 import { ChatScreen } from "./pages/chat";
+import { openConversation, storeConversation, typingTimes, type TypingTimes } from "./pages/chat_timing";
 
 const CUSTOMER = "cliente@torvela.test";
 const FOREIGN_HOST = "elsewhere.example";
@@ -174,7 +174,10 @@ test.describe("answer card", () => {
     await typingTimes(chat); // warms the composer's code up, so the baseline is not a cold start
     const baseline = await typingTimes(chat);
     await openConversation(page, "Conversa longa");
-    await expect(chat.answerCards()).toHaveCount(200, { timeout: 30_000 });
+    // Only the rows near the view are mounted.
+    await expect(chat.conversation().getByRole("listitem").first()).toHaveAttribute("aria-setsize", "300", {
+      timeout: 30_000,
+    });
     // A busy machine can slow a whole round down: of up to five rounds, the best
     // one is what a keystroke costs.
     const rounds: TypingTimes[] = [];
@@ -192,89 +195,5 @@ test.describe("answer card", () => {
   });
 });
 
-function storeConversation(fake: FakeControls, id: string, title: string, rounds: number): void {
-  const store = chatStore(fake.state);
-  const now = new Date().toISOString();
-  store.conversations.push({
-    id,
-    user_id: "u-customer",
-    title,
-    project_id: null,
-    archived: false,
-    created_at: now,
-    updated_at: now,
-    active_scope: null,
-  });
-  for (let round = 0; round < rounds; round++) {
-    for (let part = 0; part < 3; part++) {
-      const index = round * 3 + part;
-      const isUser = part === 0;
-      store.messages.push({
-        id: `${id}-${index}`,
-        conversation_id: id,
-        created_at: now,
-        role: isUser ? "user" : "assistant",
-        content: isUser
-          ? `Pergunta ${index}`
-          : `Resposta ${index} ## Causas\nFalta de **lubrificação** no eixo ${index}.\n## Checklist de campo\n- Verificar o fusível F${index}\n- Medir a tensão do barramento`,
-        answer: isUser ? undefined : { question_id: `q-${index}`, sources: [{ source_title: `Manual ${index}` }] },
-      });
-    }
-  }
-}
-
-async function openConversation(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: "Abrir histórico" }).click();
-  await page
-    .getByRole("dialog", { name: "Histórico" })
-    .getByRole("listitem")
-    .filter({ hasText: title })
-    .getByRole("button")
-    .first()
-    .click();
-}
-
-interface TypingTimes {
-  median: number;
-  worst: number;
-  frameMedian: number;
-}
-
-const typedText = "alarme 401 no eixo X, ".repeat(3);
 /** Half a frame for the median keystroke, the other half left to the frame's own work. */
 const typingBudgetMs = 8;
-
-/**
- * Script time of each typed character: the value set and the input event
- * handled (React redraws and the field measures its height within the
- * dispatch); and, for the record, the time until the next frame starts.
- */
-async function typingTimes(chat: ChatScreen): Promise<TypingTimes> {
-  await chat.questionField().fill("");
-  const samples = await chat.questionField().evaluate(async (field, typed) => {
-    const element = field as HTMLInputElement | HTMLTextAreaElement;
-    const setValue = Object.getOwnPropertyDescriptor(Object.getPrototypeOf(element), "value")!.set!;
-    const input: number[] = [];
-    const frame: number[] = [];
-    let text = "";
-    for (const character of typed) {
-      text += character;
-      const start = performance.now();
-      setValue.call(element, text);
-      element.dispatchEvent(new Event("input", { bubbles: true }));
-      input.push(performance.now() - start);
-      await new Promise((resolve) => requestAnimationFrame(() => resolve(undefined)));
-      frame.push(performance.now() - start);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-    return { input, frame };
-  }, typedText);
-  await expect(chat.questionField()).toHaveValue(typedText);
-  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-  const input = sorted(samples.input);
-  return {
-    median: input[Math.floor(input.length / 2)],
-    worst: input[input.length - 1],
-    frameMedian: sorted(samples.frame)[Math.floor(samples.frame.length / 2)],
-  };
-}

@@ -12,8 +12,10 @@ import { extractAcceptInviteToken, extractConfirmEmailToken, extractResetPasswor
 
 // The shell and its destinations stay out of the sign-in page's first download;
 // the gate fetches them in the background once it is shown.
-const loadShell = () => import("./app_shell");
-const AppShell = lazyWithRetry(loadShell, (module) => module.AppShell);
+const AppShell = lazyWithRetry(
+  () => import("./app_shell"),
+  (module) => module.AppShell,
+);
 
 /** Follows the session store's sign-in and sign-out announcements while the gate is shown. */
 export class AuthGateController extends ScreenController {
@@ -54,7 +56,7 @@ export function AuthGate() {
   const address = useSyncExternalStore(addressStore.subscribe, addressStore.getSnapshot, () => undefined);
 
   useEffect(() => {
-    void loadShell();
+    void AppShell.preload();
   }, []);
 
   const confirmToken = extractConfirmEmailToken(address);

@@ -80,6 +80,7 @@ describe("AnalyticsPage", () => {
     serve(() => reply({}));
     const { unmount } = render(<AnalyticsPage />);
     await screen.findByText("Sem mensagens no período.");
+    await screen.findByRole("region", { name: "Atividade no período" });
     expect(listCards()).toEqual([
       "Atividade no período",
       "Mensagens por tipo",
@@ -114,7 +115,7 @@ describe("AnalyticsPage", () => {
         .map((item) => item.textContent),
     ).toEqual(["Conversas12345", "Mensagens3", "Perguntas2", "Respostas IA1"]);
     expect(screen.getByText("Visão geral do usuário")).toBeInTheDocument();
-    const chart = screen.getByRole("region", { name: "Atividade no período" });
+    const chart = await screen.findByRole("region", { name: "Atividade no período" });
     expect(chart.querySelectorAll(".recharts-line-curve")).toHaveLength(2);
   });
 

@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import { Suspense, type ReactElement } from "react";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
@@ -14,15 +14,25 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import SmartToyOutlinedIcon from "@mui/icons-material/SmartToyOutlined";
 import { ActiveProjectSession } from "../services/active_project_session";
 import type { AnalyticsSummary, ChartItem, ChatAnalyticsOverview } from "../services/chat_analytics_service";
-import { DailyChartCard } from "./analytics_daily_chart";
 import { AnalyticsPageController, analyticsPeriods, friendlyAnalyticsLabel } from "./analytics_page_controller";
 import { analyticsColors, cardDecoration } from "./analytics_page_style";
 import { useElementWidth } from "../utils/use_element_width";
 import { useScreenController } from "../core/screen_controller";
+import { lazyWithRetry } from "../utils/lazy_with_retry";
+
+// The chart library is most of this screen's code: it comes in its own file,
+// fetched while the figures are requested rather than before.
+const DailyChartCard = lazyWithRetry(
+  () => import("./analytics_daily_chart"),
+  (module) => module.DailyChartCard,
+);
 
 /** The shell's "Análises" destination: usage totals, daily activity and ranked lists. */
 export function AnalyticsPage() {
-  const controller = useScreenController(() => new AnalyticsPageController());
+  const controller = useScreenController(() => {
+    void DailyChartCard.preload();
+    return new AnalyticsPageController();
+  });
 
   return (
     <Box
@@ -134,7 +144,9 @@ function AnalyticsDashboard({ overview, projectName }: { overview: ChatAnalytics
       <Box sx={{ p: "18px", display: "flex", flexDirection: "column", gap: "16px" }}>
         <ContextBanner projectName={projectName} projectMode={data.summary.projectMode} />
         <MeasuredSummaryGrid summary={data.summary} />
-        <DailyChartCard series={data.dailySeries} />
+        <Suspense fallback={<ChartPlaceholder />}>
+          <DailyChartCard series={data.dailySeries} />
+        </Suspense>
         <BarListCard
           title="Mensagens por tipo"
           subtitle="Distribuição entre usuário e assistente"
@@ -327,6 +339,14 @@ function BarListRow({ item, scale }: { item: ChartItem; scale: number }) {
           sx={{ height: "100%", borderRadius: "999px", backgroundColor: analyticsColors.green }}
         />
       </Box>
+    </Box>
+  );
+}
+
+function ChartPlaceholder() {
+  return (
+    <Box sx={{ ...cardDecoration(), minHeight: 300, display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <CircularProgress size={24} aria-label="Carregando gráfico" />
     </Box>
   );
 }

@@ -3,7 +3,7 @@
 // deployment replaced the files while this tab was open). React keeps a lazy
 // component's failure for ever, so each loader here can be made afresh, and
 // the error boundary asks `retryFailedLoads` what to do.
-import { createElement, lazy, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from "react";
 import { sendRequest } from "../core/http_core";
 
 const RETRY_DELAY_MS = 400;
@@ -24,15 +24,25 @@ export function failedScriptUrl(error: unknown): string | undefined {
   return /(https?:\/\/[^\s'"]+\.m?js)\b/.exec(message)?.[1];
 }
 
+/** A lazily loaded screen whose download can be started before it is drawn. */
+export type RetryableScreen<P extends object> = ComponentType<P> & {
+  /** Starts the download; once it has arrived, the screen draws without suspending. */
+  preload(): Promise<void>;
+};
+
 /**
  * `lazy(load)` with one automatic retry of a failed download, and a way back
  * after the retry failed too: the component is made anew when
- * `retryFailedLoads` runs, so the next draw downloads again.
+ * `retryFailedLoads` runs, so the next draw downloads again. A screen whose
+ * code has arrived is drawn directly: a lazy component suspends on its first
+ * draw even then, and React holds a shown fallback for a while before it
+ * reveals the content.
  */
 export function lazyWithRetry<M, P extends object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
+): RetryableScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   const make = (): LazyExoticComponent<ComponentType<P>> =>
     lazy(async () => {
       let module: M;
@@ -48,7 +58,8 @@ export function lazyWithRetry<M, P extends object>(
           throw second;
         }
       }
-      return { default: pick(module) };
+      loaded = pick(module);
+      return { default: loaded };
     });
   let lastError: unknown;
   let current = make();
@@ -61,8 +72,19 @@ export function lazyWithRetry<M, P extends object>(
     },
   };
   function RetryableScreen(props: P) {
-    return createElement(current, props);
+    // Chosen once per mount: switching from the lazy form to the loaded one
+    // would remount the screen and lose its state.
+    const [type] = useState(() => loaded ?? current);
+    return createElement(type, props);
   }
+  RetryableScreen.preload = async () => {
+    if (loaded !== undefined) return;
+    try {
+      loaded = pick(await load());
+    } catch {
+      // The draw downloads again and reports a failure as usual.
+    }
+  };
   return RetryableScreen;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { render, screen, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { ConversationTile } from "./conversation_tile";
 import userEvent from "@testing-library/user-event";
 import { ChatConversationSummary } from "../models/chat_history";
 import { ChatProject, ChatProjectsStatus } from "../models/chat_project";
@@ -76,6 +77,38 @@ describe("ChatHistorySidebar", () => {
     await user.click(screen.getByRole("menuitem", { name: "Apagar" }));
     expect(handlers.onDelete).toHaveBeenCalledWith(item);
     expect(handlers.onOpen).not.toHaveBeenCalled();
+  });
+
+  it("mounts a tile's tooltip only while its options button is hovered or focused, keeping the focus", async () => {
+    const user = userEvent.setup();
+    const tile = (id: string) => (
+      <ConversationTile
+        conversation={summary({ id, title: id })}
+        selected={false}
+        archived={false}
+        metaLine=""
+        onOpen={vi.fn()}
+        onArchive={vi.fn()}
+        onRestore={vi.fn()}
+        onDelete={vi.fn()}
+      />
+    );
+    render(
+      <>
+        {tile("a")}
+        {tile("b")}
+      </>,
+    );
+    expect(screen.queryByRole("tooltip")).toBeNull();
+    const [first, second] = screen.getAllByRole("button", { name: "Opções da conversa" });
+    await user.hover(first);
+    expect(await screen.findByRole("tooltip")).toHaveTextContent("Opções da conversa");
+    await user.unhover(first);
+    act(() => second.focus());
+    expect(second).toHaveFocus();
+    expect(screen.getAllByRole("tooltip")).toHaveLength(1);
+    act(() => second.blur());
+    await waitFor(() => expect(screen.queryByRole("tooltip")).toBeNull());
   });
 
   it("marks the open conversation and opens a tapped one", async () => {

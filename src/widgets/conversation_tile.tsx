@@ -1,7 +1,7 @@
 // One conversation of the history drawer: title, technical scope and a meta
 // line, with a menu to archive, restore or delete it.
 
-import { memo, useState, type MouseEvent } from "react";
+import { memo, useState, type MouseEvent, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import Divider from "@mui/material/Divider";
@@ -143,7 +143,7 @@ export const ConversationTile = memo(function ConversationTile(props: Conversati
           )}
         </Box>
       </ButtonBase>
-      <Tooltip title="Opções da conversa">
+      <HintOnDemand title="Opções da conversa">
         <IconButton
           aria-label="Opções da conversa"
           aria-haspopup="menu"
@@ -151,7 +151,7 @@ export const ConversationTile = memo(function ConversationTile(props: Conversati
         >
           <MoreVertIcon fontSize="small" />
         </IconButton>
-      </Tooltip>
+      </HintOnDemand>
       {menuAnchor && (
         <Menu open anchorEl={menuAnchor} onClose={() => setMenuAnchor(undefined)}>
           {props.archived ? (
@@ -181,3 +181,31 @@ export const ConversationTile = memo(function ConversationTile(props: Conversati
     </Box>
   );
 });
+
+/**
+ * A tooltip that is mounted only while the pointer is over its control or the
+ * control has the focus: a tile scrolled into view mounts no tooltip. It sits
+ * over the control instead of wrapping it, so that mounting it never remounts
+ * the control (which would drop the focus). The control names itself; the
+ * hint is only what a pointer sees.
+ */
+function HintOnDemand({ title, children }: { title: string; children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  return (
+    <Box
+      sx={{ position: "relative", display: "inline-flex" }}
+      onMouseEnter={() => setShown(true)}
+      onMouseLeave={() => setShown(false)}
+      onFocus={() => setShown(true)}
+      onBlur={() => setShown(false)}
+      onClick={() => setShown(false)}
+    >
+      {children}
+      {shown && (
+        <Tooltip title={title} open disableInteractive>
+          <Box component="span" aria-hidden sx={{ position: "absolute", inset: 0, pointerEvents: "none" }} />
+        </Tooltip>
+      )}
+    </Box>
+  );
+}

@@ -63,7 +63,26 @@ describe("WindowedList", () => {
     await scrollTo(scroller, 5000);
     expect(mountedPositions()).toEqual(range(95, 114));
     expect(screen.queryByText("Linha 0")).not.toBeInTheDocument();
-    expect(screen.getByText("Linha 100").closest("[role=listitem]")).toHaveStyle({ transform: "translateY(5000px)" });
+    expect(screen.getByText("Linha 100").closest("[role=listitem]")).toHaveStyle({
+      transform: "translate3d(0, 5000px, 0)",
+    });
+  });
+
+  it("draws its rows again only when the set of rows in view changes", async () => {
+    let drawn = 0;
+    const { scroller } = renderList({
+      renderItem: (row) => {
+        drawn++;
+        return <span>{row}</span>;
+      },
+    });
+    giveLayout(scroller, 15_000);
+    await scrollTo(scroller, 10); // scrolling starts: one redraw
+    const afterStart = drawn;
+    for (const top of [20, 30, 40]) await scrollTo(scroller, top); // the same rows stay in view
+    expect(drawn).toBe(afterStart);
+    await scrollTo(scroller, 400); // eight rows further
+    expect(drawn).toBeGreaterThan(afterStart);
   });
 
   it("keeps the focused row mounted while it is scrolled away, and lets it go when the focus leaves", async () => {
@@ -107,8 +126,8 @@ describe("WindowedList", () => {
     const { scroller } = renderList({ rowHeight: undefined, estimatedRowHeight: 60, gap: 2 });
     giveLayout(scroller, 150 * 124);
     const rowOf = (text: string) => screen.getByText(text).closest<HTMLElement>("[role=listitem]")!;
-    expect(rowOf("Linha 1")).toHaveStyle({ transform: "translateY(32px)" });
-    expect(rowOf("Linha 3")).toHaveStyle({ transform: "translateY(156px)" });
+    expect(rowOf("Linha 1")).toHaveStyle({ transform: "translate3d(0, 32px, 0)" });
+    expect(rowOf("Linha 3")).toHaveStyle({ transform: "translate3d(0, 156px, 0)" });
 
     // Row 21 (index 20) at the top of the view; then a row above the view grows.
     await scrollTo(scroller, 10 * 124);

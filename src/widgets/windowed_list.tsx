@@ -29,6 +29,14 @@ export interface WindowedListHandle {
   scrollToIndex(index: number, options?: WindowedListScrollOptions): void;
   /** Scrolls to the end of the last row. */
   scrollToEnd(options?: Pick<WindowedListScrollOptions, "behavior">): void;
+  /** The scrolling box, for a screen that moves it itself. */
+  scrollElement(): HTMLElement | null;
+  /**
+   * The scroll position that puts the row's top at the top of the view, as far
+   * as the content allows; from the heights measured so far (an estimate for a
+   * row never mounted). Reads the box's layout once.
+   */
+  offsetOfRowStart(index: number): number | undefined;
 }
 
 export interface WindowedListProps<T> {
@@ -40,10 +48,16 @@ export interface WindowedListProps<T> {
   label: string;
   /** Every row is this high; leave out to have each row measured. */
   rowHeight?: number;
-  /** The guess for a measured row not yet mounted. */
-  estimatedRowHeight?: number;
+  /** The guess for a measured row not yet mounted (one for all, or by item). */
+  estimatedRowHeight?: number | ((item: T) => number);
   /** Space between rows. */
   gap?: number;
+  /** Space before the first row and after the last, inside the scrolled content. */
+  paddingStart?: number;
+  paddingEnd?: number;
+  /** A role and name for the scrolling box itself (the list inside keeps its own). */
+  scrollerRole?: string;
+  scrollerLabel?: string;
   /** Rows mounted beyond each edge of the view. */
   overscan?: number;
   /** The view's size until the browser has laid it out (and where it never does, as in component tests). */
@@ -84,19 +98,29 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const virtualizer = useVirtualizer<HTMLDivElement, HTMLDivElement>({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight ?? props.estimatedRowHeight ?? defaultEstimate,
+    estimateSize: (index) => {
+      const estimate = props.estimatedRowHeight;
+      return rowHeight ?? (typeof estimate === "function" ? estimate(items[index]) : estimate) ?? defaultEstimate;
+    },
     getItemKey: (index) => itemKey(items[index], index),
     overscan: props.overscan ?? defaultOverscan,
     gap: props.gap ?? 0,
+    paddingStart: props.paddingStart ?? 0,
+    paddingEnd: props.paddingEnd ?? 0,
     rangeExtractor,
     initialRect: fallbackRect,
     // A box that is not laid out (hidden, or no layout engine) reports 0 × 0:
     // keep the fallback size rather than mounting no rows at all.
     observeElementRect: (instance, report) =>
       observeElementRect(instance, (rect) => report(rect.width === 0 && rect.height === 0 ? fallbackRect : rect)),
-    // Likewise a row that reports no height keeps its estimate.
+    // Likewise a row that reports no height keeps its estimate; a fixed row is not measured at all.
     measureElement: (element, entry, instance) =>
-      measureRowElement(element, entry, instance) || instance.options.estimateSize(instance.indexFromElement(element)),
+      rowHeight ??
+      (measureRowElement(element, entry, instance) ||
+        instance.options.estimateSize(instance.indexFromElement(element))),
+    // Scrolling moves the rows and sizes the content directly; the list redraws
+    // only when the set of rows in view changes (or scrolling starts and stops).
+    directDomUpdates: true,
     // React 19 warns about the library's synchronous redraw during a render.
     useFlushSync: false,
   });
@@ -106,6 +130,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     () => ({
       scrollToIndex: (index, options) => virtualizer.scrollToIndex(index, options),
       scrollToEnd: (options) => virtualizer.scrollToEnd(options),
+      scrollElement: () => scroller.current,
+      offsetOfRowStart: (index) => virtualizer.getOffsetForIndex(index, "start")?.[0],
     }),
     [virtualizer],
   );
@@ -122,12 +148,15 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       tabIndex={props.tabIndex}
       sx={[{ overflowY: "auto" }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
       data-testid={props["data-testid"]}
+      role={props.scrollerRole}
+      aria-label={props.scrollerLabel}
     >
       <Box
         role="list"
         aria-label={props.label}
         onBlur={onBlur}
-        sx={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}
+        ref={virtualizer.containerRef}
+        sx={{ position: "relative", width: "100%" }}
       >
         {virtualizer.getVirtualItems().map((row) => (
           <Box
@@ -136,10 +165,9 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
             aria-setsize={count}
             aria-posinset={row.index + 1}
             data-index={row.index}
-            ref={rowHeight === undefined ? virtualizer.measureElement : undefined}
+            ref={virtualizer.measureElement}
             onFocus={() => setFocusedKey(String(row.key))}
             sx={{ position: "absolute", top: 0, left: 0, right: 0, height: rowHeight }}
-            style={{ transform: `translateY(${row.start}px)` }}
           >
             {props.renderItem(items[row.index], row.index)}
           </Box>

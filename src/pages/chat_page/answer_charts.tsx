@@ -18,7 +18,9 @@ import {
 } from "../../core/json_values";
 import { AppColors, tint } from "../../core/theme";
 
-const CHART_JSON_BLOCK_SOURCE = "```chart-json\\s*([\\s\\S]*?)```";
+// No `\s*` after the tag: retried from every blank of a run before an unclosed
+// block it was quadratic, and the content is trimmed anyway.
+const CHART_JSON_BLOCK_SOURCE = "```chart-json([\\s\\S]*?)```";
 
 // A fresh global pattern per call: a shared one would carry its `lastIndex` from one call into the next.
 function chartJsonBlockRegex(): RegExp {

@@ -2,6 +2,7 @@
 // checklist heading; failing that, from the inspection lines (lines that
 // begin with a verb such as "Verificar") of the answer's action sections.
 import { unicodeTrim } from "../../core/json_values";
+import { findHeadingLines, listItemText } from "./answer_scan";
 import type { StructuredAnswerBlock } from "./answer_text";
 
 const CHECKLIST_TITLES = [
@@ -18,14 +19,14 @@ export function extractChecklistItemsFromMarkdown(text: string): string[] {
   const trimmed = unicodeTrim(text);
   if (trimmed === "") return [];
   const source = trimmed.replace(/\r\n/g, "\n");
-  const headings = [...source.matchAll(/^\s*#{1,4}\s+(.+?)\s*$/gm)];
+  const headings = findHeadingLines(source, 4, Infinity);
 
   const collectFromTitles = (titles: readonly string[]): string[] => {
     const items: string[] = [];
     const seen = new Set<string>();
     headings.forEach((heading, position) => {
-      if (!titles.includes(normalizeChecklistTitle(heading[1]))) return;
-      const start = heading.index + heading[0].length;
+      if (!titles.includes(normalizeChecklistTitle(heading.title))) return;
+      const start = heading.index + heading.length;
       const end = position + 1 < headings.length ? headings[position + 1].index : source.length;
       const section = end > start ? source.slice(start, end) : "";
       for (const item of extractItemsFromSection(section)) {
@@ -54,9 +55,9 @@ const NOT_CHECKLIST_CONTENT = [
 export function extractItemsFromSection(section: string): string[] {
   const items = new Set<string>();
   for (const line of section.replace(/\r\n/g, "\n").split("\n")) {
-    const match = /^\s*(?:[-*•]|\d+[.)])\s+(.+?)\s*$/.exec(line);
-    if (!match) continue;
-    const item = cleanChecklistItem(match[1]);
+    const text = listItemText(line);
+    if (text === undefined) continue;
+    const item = cleanChecklistItem(text);
     if (item.length < 8) continue;
     const folded = normalizeChecklistTitle(item);
     if (NOT_CHECKLIST_CONTENT.some((word) => folded.includes(word))) continue;

@@ -3,6 +3,7 @@
 // name their sections in plain words ("Causas:") instead of headings. These
 // pure functions clean such a text and split it into titled sections.
 import { unicodeTrim } from "../../core/json_values";
+import { findHeadingLines, separateAdjacentHeadings } from "./answer_scan";
 
 export type StructuredBlockKind = "summary" | "causes" | "steps" | "safety" | "technical" | "sources" | "defaultBlock";
 
@@ -20,12 +21,14 @@ function between(text: string, start: number, end: number): string {
 export function normalizeAssistantMarkdown(text: string): string {
   let result = unicodeTrim(text);
   result = result.replace(/\r\n/g, "\n").replace(/\r/g, "\n");
-  // A heading marker inside a line starts a paragraph of its own.
-  result = result.replace(/(?<!^)\s+(#{1,6}\s+)/g, "\n\n$1");
+  // A heading marker inside a line starts a paragraph of its own. The look-behind
+  // lets a run of blanks be tried from its first character only (linear); the
+  // text is trimmed, so no match could start at its first character anyway.
+  result = result.replace(/(?<!\s)\s+(#{1,6}\s+)/g, "\n\n$1");
   // A "* " list marker inside a line moves to a new line.
-  result = result.replace(/\s+(\*\s+)/g, "\n$1");
+  result = result.replace(/(?<!\s)\s+(\*\s+)/g, "\n$1");
   // Two headings in a row stand exactly one blank line apart.
-  result = result.replace(/(#{1,6}\s+[^\n]+)(\s+)(#{1,6}\s+)/g, "$1\n\n$3");
+  result = separateAdjacentHeadings(result);
   return result.replace(/\n{3,}/g, "\n\n");
 }
 
@@ -43,7 +46,7 @@ export function parseStructuredAnswer(text: string): StructuredAnswerBlock[] {
 export function splitNormalizedAnswer(normalized: string): StructuredAnswerBlock[] {
   if (unicodeTrim(normalized) === "") return [EMPTY_ANSWER_BLOCK];
 
-  const headings = [...normalized.matchAll(/^\s{0,3}(#{1,6})\s+(.+?)\s*$/gm)];
+  const headings = findHeadingLines(normalized, 6, 3);
   if (headings.length === 0) return parseAnswerWithoutMarkdownHeadings(normalized);
 
   const blocks: StructuredAnswerBlock[] = [];
@@ -51,8 +54,8 @@ export function splitNormalizedAnswer(normalized: string): StructuredAnswerBlock
   if (lead !== "") blocks.push({ title: "Resumo técnico", body: lead, kind: "summary" });
 
   headings.forEach((heading, position) => {
-    const title = cleanMarkdownTitle(heading[2]);
-    const bodyStart = heading.index + heading[0].length;
+    const title = cleanMarkdownTitle(heading.title);
+    const bodyStart = heading.index + heading.length;
     const bodyEnd = position + 1 < headings.length ? headings[position + 1].index : normalized.length;
     const body = unicodeTrim(between(normalized, bodyStart, bodyEnd));
     if (body === "") return;

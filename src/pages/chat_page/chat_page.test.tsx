@@ -9,8 +9,9 @@ import { decodeJson } from "../../core/json_values";
 import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { LocalAuthState } from "../../services/local_auth_state";
-import type { TechnicalAnswer } from "./technical_answer";
-import { ChatPage, environmentNoticeContent, exampleQuestions } from "./chat_page";
+import { TechnicalAnswer } from "./technical_answer";
+import { ChatMessage } from "./chat_message";
+import { ChatPage, MessageList, environmentNoticeContent, exampleQuestions } from "./chat_page";
 
 // Counts renders of each answer card, to show that settled cards stay put.
 const cardRenders = vi.hoisted(() => new Map<string, number>());
@@ -196,5 +197,24 @@ describe("ChatPage", () => {
     expect(cardRenders.get("Resposta 2")).toBe(1);
     const log = screen.getByRole("log", { name: "Conversa" });
     expect(within(log).getAllByText(/^Resposta/)).toHaveLength(2);
+  });
+});
+
+describe("MessageList", () => {
+  it("mounts only the rows near the view of a conversation of 300 messages", () => {
+    const messages = Array.from({ length: 300 }, (_, index) =>
+      index % 2 === 0
+        ? ChatMessage.user(`Pergunta ${index}`)
+        : ChatMessage.assistant(TechnicalAnswer.fromJson({ answer: `Resposta ${index}` })),
+    );
+    render(<MessageList listRef={{ current: null }} messages={messages} sending={false} onSendFeedback={vi.fn()} />);
+    const log = screen.getByRole("log", { name: "Conversa" });
+    const mounted = within(log).getAllByRole("listitem");
+    expect(mounted.length).toBeGreaterThan(2);
+    expect(mounted.length).toBeLessThanOrEqual(20);
+    expect(mounted[0]).toHaveAttribute("aria-setsize", "300");
+    expect(within(log).getByText("Pergunta 0")).toBeInTheDocument();
+    expect(within(log).queryByText("Resposta 299")).toBeNull();
+    expect(cardRenders.size).toBeLessThanOrEqual(10);
   });
 });

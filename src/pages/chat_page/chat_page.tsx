@@ -21,6 +21,7 @@ import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
 import type { ChatMessage } from "./chat_message";
 import { ChatPageController } from "./chat_page_controller";
 import { scrollList } from "./chat_scroll";
+import { WindowedList, type WindowedListHandle } from "../../widgets/windowed_list";
 import { AppColors } from "../../core/theme";
 
 export const exampleQuestions = [
@@ -36,21 +37,18 @@ export function ChatPage() {
   const controller = useScreenController(() => new ChatPageController());
   const history = controller.history;
 
-  const listRef = useRef<HTMLDivElement>(null);
-  const lastAnswerRef = useRef<HTMLDivElement>(null);
+  const listRef = useRef<WindowedListHandle>(null);
   const scrollSeq = controller.scrollRequest?.seq;
   const scrollKind = controller.scrollRequest?.kind;
+  const messages = controller.messages;
   useEffect(() => {
     if (scrollKind === undefined) return;
-    // After the next frame, once the item scrolled to has been laid out; stopped when the page goes.
-    let stopScroll: (() => void) | undefined;
-    const frame = requestAnimationFrame(() => {
-      stopScroll = scrollList(listRef.current, lastAnswerRef.current, scrollKind);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      stopScroll?.();
-    };
+    // The last row, when it is an answer; the animation starts on the next frame and stops when the page goes.
+    const lastIndex = messages.length - 1;
+    const lastAnswerIndex = lastIndex >= 0 && !messages[lastIndex].isUser ? lastIndex : undefined;
+    return scrollList(listRef.current, lastAnswerIndex, scrollKind);
+    // Only a new request scrolls; the messages are read as they are then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [scrollSeq, scrollKind]);
 
   return (
@@ -64,8 +62,7 @@ export function ChatPage() {
       ) : (
         <MessageList
           listRef={listRef}
-          lastAnswerRef={lastAnswerRef}
-          messages={controller.messages}
+          messages={messages}
           sending={controller.sending}
           onSendFeedback={controller.sendFeedback}
         />
@@ -196,67 +193,54 @@ function EmptyState({ onExample }: { onExample: (text: string) => void }) {
 // Conversation
 
 interface MessageListProps {
-  listRef: RefObject<HTMLDivElement | null>;
-  lastAnswerRef: RefObject<HTMLDivElement | null>;
+  listRef: RefObject<WindowedListHandle | null>;
   messages: readonly ChatMessage[];
   sending: boolean;
   onSendFeedback: SendFeedback;
 }
 
-/**
- * A row above the last one skips layout and paint while off screen, so a long
- * conversation does not make every layout of the page (each keystroke's field
- * resize, for one) walk hundreds of answer cards. The size is a first guess
- * until the row has been shown once; then the browser keeps its real height.
- * Not shrinkable: the list would squeeze a row it has not drawn to nothing.
- */
-const settledRow = (estimatedHeight: number) =>
-  ({ contentVisibility: "auto", containIntrinsicBlockSize: `auto ${estimatedHeight}px`, flexShrink: 0 }) as const;
-const settledQuestionRow = settledRow(80);
-const settledAnswerRow = settledRow(480);
+type ConversationRow = ChatMessage | "loading";
 
-// Memoised: the page's other redraws (banner, history, notices) leave the conversation alone.
-const MessageList = memo(function MessageList(props: MessageListProps) {
-  const { messages } = props;
+// First guesses until a row is measured: the closer they are, the fewer
+// corrections when the list scrolls to its end.
+const estimatedRowHeight = (row: ConversationRow) => (row === "loading" ? 40 : row.isUser ? 80 : 480);
+const rowKey = (row: ConversationRow) => (row === "loading" ? "loading" : String(row.id));
+
+// Only the rows near the view are mounted, so opening, appending and typing
+// cost the same at any length of conversation. Memoised: the page's other
+// redraws (banner, history, notices) leave the conversation alone.
+export const MessageList = memo(function MessageList(props: MessageListProps) {
+  const { messages, sending, onSendFeedback } = props;
+  const rows: readonly ConversationRow[] = sending ? [...messages, "loading"] : messages;
   return (
-    <Box
+    <WindowedList<ConversationRow>
       ref={props.listRef}
-      role="log"
-      aria-label="Conversa"
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: "auto",
-        px: "28px",
-        py: 3,
-        display: "flex",
-        flexDirection: "column",
-        gap: 2,
-      }}
-    >
-      {messages.map((message, index) => {
-        // The last row is drawn in full: the scroll to a new answer measures it.
-        const isLast = index === messages.length - 1;
-        if (message.isUser) return <UserBubble key={message.id} text={message.text ?? ""} settled={!isLast} />;
+      items={rows}
+      itemKey={rowKey}
+      estimatedRowHeight={estimatedRowHeight}
+      gap={16}
+      paddingStart={24}
+      paddingEnd={24}
+      label="Mensagens"
+      scrollerRole="log"
+      scrollerLabel="Conversa"
+      renderItem={(row) => {
+        if (row === "loading") return <AssistantLoadingCard />;
+        if (row.isUser) return <UserBubble text={row.text ?? ""} />;
         return (
-          <Box
-            key={message.id}
-            ref={isLast ? props.lastAnswerRef : undefined}
-            data-testid="assistant-message"
-            sx={isLast ? undefined : settledAnswerRow}
-          >
-            {message.answer && <AssistantAnswerCard answer={message.answer} onSendFeedback={props.onSendFeedback} />}
+          <Box data-testid="assistant-message">
+            {row.answer && <AssistantAnswerCard answer={row.answer} onSendFeedback={onSendFeedback} />}
           </Box>
         );
-      })}
-      {props.sending && <AssistantLoadingCard />}
-    </Box>
+      }}
+      sx={{ flex: 1, minHeight: 0, px: "28px" }}
+    />
   );
 });
 
-const UserBubble = memo(function UserBubble({ text, settled }: { text: string; settled: boolean }) {
+const UserBubble = memo(function UserBubble({ text }: { text: string }) {
   return (
-    <Box sx={{ display: "flex", justifyContent: "flex-end", ...(settled ? settledQuestionRow : undefined) }}>
+    <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
       <Box
         data-testid="user-bubble"
         sx={{
