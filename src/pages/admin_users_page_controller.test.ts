@@ -1,25 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { AdminUserModel } from "../models/admin_user_model";
-import { LocalAuthState } from "../services/local_auth_state";
 import { currentNotice, hideNotice } from "../widgets/notices";
 import { PlanDialogController, ProfileDialogController } from "./admin_user_dialogs_controller";
 import { AdminUsersPageController } from "./admin_users_page_controller";
+import { setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 let seen: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   seen = [];
   hideNotice();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 const rawJson = (text: string, status = 200) =>

@@ -1,27 +1,22 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { ApiClient } from "../core/api_client";
 import { apiBaseUrl } from "../core/config";
 import { decodeJson, type JsonObject } from "../core/json_values";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { AdminOrganizationsService } from "../services/admin_organizations_service";
-import { LocalAuthState } from "../services/local_auth_state";
 import { currentNotice, hideNotice } from "../widgets/notices";
 import { AdminOrganizationsPageController, organizationCard } from "./admin_organizations_page_controller";
 import { isoLocalDate, OrgPlanDialogController, reaisToCents } from "./org_plan_dialog_controller";
+import { setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 let posted: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   posted = [];
   hideNotice();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 const rawJson = (text: string, status = 200) =>
