@@ -18,7 +18,7 @@ import { EnterpriseOrganizationsPageController } from "./enterprise_organization
 import { OrganizationDetails } from "./enterprise_organizations_page/organization_details";
 import { MemberDialog, OrganizationDialog, ProjectDialog } from "./enterprise_organizations_page/organization_dialogs";
 import { OrganizationsList, PlanBanner } from "./enterprise_organizations_page/organizations_list";
-import { focusRing } from "./enterprise_organizations_page/organizations_style";
+import { focusRing } from "../widgets/focus_ring";
 
 /** From this page width the list and the selected organization stand side by side. */
 export const TWO_PANE_MIN_WIDTH = 880;

@@ -13,12 +13,10 @@ import Typography from "@mui/material/Typography";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import { useControllerRedraws } from "../core/screen_controller";
 import { AppColors, tint } from "../core/theme";
+import { focusRing } from "../widgets/focus_ring";
 import type { CreateProjectDialogController, DeleteProjectConfirmController } from "./project_dialogs_controller";
 
 /** The visible focus ring of the projects screen's controls. */
-export const focusRing = {
-  "&.Mui-focusVisible, &:focus-visible": { outline: `2px solid ${AppColors.green}`, outlineOffset: "2px" },
-} as const;
 
 export function CreateProjectDialog({ controller: c }: { controller: CreateProjectDialogController }) {
   useControllerRedraws(c);

@@ -41,7 +41,8 @@ import { ProjectPlanAccess } from "../services/project_plan_access";
 import { useElementWidth } from "../utils/use_element_width";
 import { EmptyStateCard } from "../widgets/empty_state_card";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
-import { CreateProjectDialog, DeleteProjectConfirmDialog, focusRing } from "./project_dialogs";
+import { focusRing } from "../widgets/focus_ring";
+import { CreateProjectDialog, DeleteProjectConfirmDialog } from "./project_dialogs";
 import { ProjectsPageController } from "./projects_page_controller";
 
 export interface ProjectsPageProps {

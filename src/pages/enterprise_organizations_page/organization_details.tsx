@@ -35,7 +35,8 @@ import type {
 } from "../../services/enterprise_organizations_service";
 import { EmptyStateCard } from "../../widgets/empty_state_card";
 import { useElementWidth } from "../../utils/use_element_width";
-import { focusRing, schemeColors } from "./organizations_style";
+import { focusRing } from "../../widgets/focus_ring";
+import { schemeColors } from "./organizations_style";
 
 type Icon = ComponentType<SvgIconProps>;
 

@@ -16,7 +16,7 @@ import {
   type OrganizationDialogController,
   type ProjectDialogController,
 } from "./organization_dialogs_controller";
-import { focusRing } from "./organizations_style";
+import { focusRing } from "../../widgets/focus_ring";
 
 function InputDialog(props: {
   open: boolean;
