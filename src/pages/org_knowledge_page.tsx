@@ -26,7 +26,7 @@ import { AppColors } from "../core/theme";
 import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
 import { NoteBox } from "../widgets/note_box";
-import { StatusPill } from "../widgets/status_pill";
+import { Tag } from "../widgets/tag";
 import {
   documentCard,
   OrgKnowledgePageController,
@@ -143,7 +143,7 @@ function DocumentCard({ document }: { document: JsonObject }) {
             </Typography>
           )}
         </Box>
-        <StatusPill text={view.situacao} color={look.color} />
+        <Tag look="status" label={view.situacao} color={look.color} />
       </Box>
       {view.reason !== undefined && (
         <Typography variant="bodyMedium" sx={{ mt: 1, color: AppColors.red, overflowWrap: "anywhere" }}>
