@@ -45,9 +45,21 @@ export function TintedBox(props: TintedBoxProps) {
 }
 
 /** A full-width tinted box with an icon and a short text (a hint, a notice about privacy). */
-export function NoteBox(props: { icon: ComponentType<SvgIconProps>; text: string; color?: string }) {
+export function NoteBox(props: {
+  icon: ComponentType<SvgIconProps>;
+  text: string;
+  color?: string;
+  sx?: SxProps<Theme>;
+}) {
   return (
-    <TintedBox icon={props.icon} color={props.color ?? AppColors.blue} border={0.4} fill={0.08} gap={1.25}>
+    <TintedBox
+      icon={props.icon}
+      color={props.color ?? AppColors.blue}
+      border={0.4}
+      fill={0.08}
+      gap={1.25}
+      sx={props.sx}
+    >
       <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText, overflowWrap: "anywhere" }}>
         {props.text}
       </Typography>
