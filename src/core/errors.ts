@@ -9,9 +9,6 @@ abstract class PrefixedError extends Error {
   }
 }
 
-/** The failure text of a passing reply whose shape is not the expected one. */
-export const INVALID_REPLY = "Resposta inválida do servidor.";
-
 /** A failure of our own services' state checks; reads "Bad state: <message>". */
 export class StateError extends PrefixedError {
   protected readonly prefix = "Bad state: ";

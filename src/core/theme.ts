@@ -105,9 +105,6 @@ export function tint(hexColor: string, opacity: number): string {
 }
 
 const accent = AppColors.green;
-
-/** The keyboard-focus outline drawn outside a control; `src/widgets/focus_ring.ts` puts it on controls. */
-export const focusOutline = { outline: `2px solid ${accent}`, outlineOffset: "2px" } as const;
 const onAccent = AppColors.onGreen;
 const pageBackground = AppColors.pageBackground;
 const surface = AppColors.surface;
@@ -263,7 +260,11 @@ function buildDarkTheme(): ThemeOptions {
           // cards that clip their content keep it; outside for filled buttons, where green on green would vanish.
           ".MuiButtonBase-root.Mui-focusVisible": { outline: `2px solid ${accent}`, outlineOffset: "-2px" },
           ".MuiButton-contained.Mui-focusVisible": { outline: `2px solid ${primaryText}`, outlineOffset: "2px" },
-          ".MuiInputBase-root .MuiSelect-select:focus-visible": { ...focusOutline, borderRadius: 4 },
+          ".MuiInputBase-root .MuiSelect-select:focus-visible": {
+            outline: `2px solid ${accent}`,
+            outlineOffset: "2px",
+            borderRadius: 4,
+          },
         },
       },
       MuiTypography: {

@@ -1,5 +1,6 @@
 import { ApiClient } from "../core/api_client";
-import { INVALID_REPLY, StateError } from "../core/errors";
+import { StateError } from "../core/errors";
+import { INVALID_REPLY } from "../core/reply_texts";
 import { encodePathSegment, field, isJsonList, isJsonObject, type JsonObject } from "../core/json_values";
 
 /** The terms of a company's negotiated plan, as the save request sends them (keys in this order). */

@@ -1,5 +1,5 @@
 import { encodePathSegment, field, objectList, optionalText, textOr, unicodeTrim } from "../core/json_values";
-import { INVALID_REPLY } from "../core/errors";
+import { INVALID_REPLY } from "../core/reply_texts";
 import { OwnConnection } from "../core/own_connection";
 
 /** An invitation to join an organization, as the invited user sees it. */

@@ -14,7 +14,7 @@ import {
   unicodeTrim,
   type JsonObject,
 } from "../core/json_values";
-import { INVALID_REPLY } from "../core/errors";
+import { INVALID_REPLY } from "../core/reply_texts";
 import { detailTextForm, OwnConnection, type RequestOptions } from "../core/own_connection";
 
 /** One organization as the signed-in user sees it. */
