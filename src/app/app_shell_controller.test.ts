@@ -3,7 +3,6 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
 import { decodeJson } from "../core/json_values";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { UserProfile } from "../models/user_profile";
 import { ActiveProjectSession, ActiveProjectState } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
@@ -16,6 +15,7 @@ import {
   isSessionExpiredError,
   resetLastSignedInUserForTests,
 } from "./app_shell_controller";
+import { signInForTests } from "../test_support/session";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
@@ -26,8 +26,7 @@ afterEach(() => {
 afterAll(() => server.close());
 beforeEach(async () => {
   resetLastSignedInUserForTests();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 const profileOf = (json: string) => UserProfile.fromJson(decodeJson(json));

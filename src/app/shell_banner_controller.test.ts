@@ -1,22 +1,15 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
+import { http } from "msw";
 import { ApiClient } from "../core/api_client";
 import { apiBaseUrl } from "../core/config";
 import { decodeJson } from "../core/json_values";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { UserProfile } from "../models/user_profile";
-import { LocalAuthState } from "../services/local_auth_state";
 import { EmailVerificationBannerController, backendModeText, badgeName, chipInitials } from "./shell_banner_controller";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-});
+const server = setupTestServer();
+beforeEach(() => signInForTests());
 
 describe("badges", () => {
   it.each([
@@ -52,12 +45,7 @@ describe("badges", () => {
 
 describe("resend", () => {
   function resendReplies(status: number, body: string) {
-    server.use(
-      http.post(
-        `${apiBaseUrl}/auth/resend-confirmation`,
-        () => new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } }),
-      ),
-    );
+    server.use(http.post(`${apiBaseUrl}/auth/resend-confirmation`, () => jsonText(body, status)));
   }
 
   it.each([

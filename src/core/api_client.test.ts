@@ -1,19 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { ApiClient, ApiClientException, ApiMultipartFile, parseMediaType } from "./api_client";
 import { apiBaseUrl } from "./config";
 import { errorText } from "./errors";
 import { provideTokenSource } from "./http_core";
+import { setupTestServer } from "../test_support/msw_server";
 
 // The session as the start-up would hand it to the requests.
 let storedToken: string | undefined;
 provideTokenSource(() => storedToken);
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 beforeEach(() => {
   storedToken = "tok";

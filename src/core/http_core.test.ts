@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl } from "./config";
 import { bearerHeader, decodeByCharset, provideTokenSource, sendRequest } from "./http_core";
+import { setupTestServer } from "../test_support/msw_server";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 
 const latin1 = new Uint8Array([0x63, 0xe7, 0xe3, 0x6f]); // "cção" in ISO-8859-1
 const utf8 = new TextEncoder().encode("cção");

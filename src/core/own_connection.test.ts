@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl } from "./config";
 import { errorText, PlainException } from "./errors";
 import { provideTokenSource } from "./http_core";
@@ -11,16 +10,14 @@ import {
   OwnConnection,
   type DetailRule,
 } from "./own_connection";
+import { setupTestServer } from "../test_support/msw_server";
 
 // The session as the start-up would hand it to the requests.
 let storedToken: string | undefined;
 provideTokenSource(() => storedToken);
 
-const server = setupServer();
+const server = setupTestServer();
 let requests = 0;
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
   requests = 0;
   storedToken = "tok";

@@ -4,7 +4,17 @@
 
 import { StateError } from "./errors";
 import { apiUrl, bearerHeader, sendRequest, usableToken } from "./http_core";
-import { decodeJson, encodeJson, field, isJsonObject, textForm, tryDecodeJson, type JsonValue } from "./json_values";
+import {
+  decodeJson,
+  encodeJson,
+  field,
+  isJsonObject,
+  objectField,
+  textForm,
+  tryDecodeJson,
+  type JsonObject,
+  type JsonValue,
+} from "./json_values";
 
 export const SESSION_EXPIRED = "Sessão expirada. Faça login novamente.";
 
@@ -47,6 +57,13 @@ export interface RequestOptions {
   signal?: AbortSignal;
 }
 
+export interface ObjectRequestOptions extends RequestOptions {
+  /** The failure when a passing reply is no JSON object. */
+  invalidText: string;
+  /** "invalid": a body that is no JSON at all fails with `invalidText` as well; by default the reader's format error passes through. */
+  nonJson?: "format-error" | "invalid";
+}
+
 export interface OwnReply {
   status: number;
   text: string;
@@ -86,6 +103,21 @@ export class OwnConnection {
   async requestJson(method: string, path: string, options: RequestOptions): Promise<JsonValue> {
     const reply = await this.request(method, path, options);
     return decodeJson(reply.text);
+  }
+
+  /** `request`, then the body as a JSON object; any other JSON fails with `invalidText`. */
+  async requestObject(method: string, path: string, options: ObjectRequestOptions): Promise<JsonObject> {
+    const reply = await this.request(method, path, options);
+    const value = options.nonJson === "invalid" ? tryDecodeJson(reply.text) : decodeJson(reply.text);
+    if (!isJsonObject(value)) throw this.makeError(options.invalidText);
+    return value;
+  }
+
+  /** The object a one-record reply carries under `key`; fails with `missingText` when it is absent or no object. */
+  recordOf(reply: unknown, key: string, missingText: string): JsonObject {
+    const value = objectField(reply, key);
+    if (value === undefined) throw this.makeError(missingText);
+    return value;
   }
 
   private headers(): Record<string, string> {

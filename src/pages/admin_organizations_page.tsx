@@ -2,10 +2,7 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import TuneIcon from "@mui/icons-material/Tune";
 import { useScreenController } from "../core/screen_controller";
 import { AppColors, tint } from "../core/theme";
@@ -19,6 +16,7 @@ import {
   type OrganizationChip,
 } from "./admin_organizations_page_controller";
 import { OrgPlanDialog } from "./org_plan_dialog";
+import { RefreshButton } from "../widgets/toolbar_buttons";
 
 /** The operators' "Empresas & Planos" destination. */
 export function AdminOrganizationsPage() {
@@ -29,13 +27,7 @@ export function AdminOrganizationsPage() {
         <Typography variant="headlineSmall" component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
           Organizações (planos de empresa)
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" onClick={() => void c.load()} disabled={c.loading} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.load()} />
       </Box>
       <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
         O valor de cada empresa é negociado. Configure aqui o plano próprio (preço, nº de membros, limites e acesso). Os

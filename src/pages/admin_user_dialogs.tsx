@@ -3,7 +3,6 @@ import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Switch from "@mui/material/Switch";
 import Typography from "@mui/material/Typography";
@@ -24,6 +23,7 @@ import {
   type PlanDialogController,
   type ProfileDialogController,
 } from "./admin_user_dialogs_controller";
+import { DialogFields } from "../widgets/dialog_fields";
 
 /** The e-mail in the monospaced face, selectable, and the name or "-" under it. */
 export function UserIdentity({ user, dot }: { user: AdminUserModel; dot?: boolean }) {
@@ -108,7 +108,7 @@ export function ProfileDialog({ controller: d, saving }: { controller: ProfileDi
       {user !== undefined && (
         <>
           <DialogTitle id={titleId}>Editar usuário</DialogTitle>
-          <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+          <DialogFields>
             <DialogUserHeader user={user} />
             <LabeledSelect
               label="Perfil"
@@ -137,7 +137,7 @@ export function ProfileDialog({ controller: d, saving }: { controller: ProfileDi
                 sx={switchFocusRing}
               />
             </Box>
-          </DialogContent>
+          </DialogFields>
           <DialogButtons saving={saving} onCancel={d.cancel} onSave={d.save} />
         </>
       )}
@@ -156,7 +156,7 @@ export function PlanDialog(props: { controller: PlanDialogController; plans: rea
       {user !== undefined && (
         <>
           <DialogTitle id={titleId}>Alterar plano</DialogTitle>
-          <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+          <DialogFields>
             <DialogUserHeader user={user} />
             <LabeledSelect
               label="Plano"
@@ -185,7 +185,7 @@ export function PlanDialog(props: { controller: PlanDialogController; plans: rea
                 Essa alteração é manual e não cobra pagamento. Use para testes e liberações internas.
               </Typography>
             </Box>
-          </DialogContent>
+          </DialogFields>
           <DialogButtons saving={props.saving} onCancel={d.cancel} onSave={d.save} />
         </>
       )}

@@ -1,29 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
+import { delay, http } from "msw";
 import { apiBaseUrl } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { AdminUserModel } from "../models/admin_user_model";
-import { LocalAuthState } from "../services/local_auth_state";
 import { currentNotice, hideNotice } from "../widgets/notices";
 import { PlanDialogController, ProfileDialogController } from "./admin_user_dialogs_controller";
 import { AdminUsersPageController } from "./admin_users_page_controller";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 let seen: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   seen = [];
   hideNotice();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
-
-const rawJson = (text: string, status = 200) =>
-  new HttpResponse(text, { status, headers: { "Content-Type": "application/json" } });
 
 type Answer = () => Response | Promise<Response>;
 
@@ -31,15 +23,15 @@ function serve(answers: { users?: Answer; plans?: Answer; post?: Answer } = {}) 
   server.use(
     http.get(`${apiBaseUrl}/admin/users`, () => {
       seen.push("GET /admin/users");
-      return (answers.users ?? (() => rawJson('[{"user_id":"u1","email":"a@x"}]')))();
+      return (answers.users ?? (() => jsonText('[{"user_id":"u1","email":"a@x"}]')))();
     }),
     http.get(`${apiBaseUrl}/plans`, () => {
       seen.push("GET /plans");
-      return (answers.plans ?? (() => rawJson('[{"code":"pro","sort_order":2},{"code":"free","sort_order":0}]')))();
+      return (answers.plans ?? (() => jsonText('[{"code":"pro","sort_order":2},{"code":"free","sort_order":0}]')))();
     }),
     http.post(`${apiBaseUrl}/admin/users/:id/:what`, async ({ request }) => {
       seen.push(`POST ${new URL(request.url).pathname.replace(/^.*\/admin/, "/admin")} ${await request.text()}`);
-      return (answers.post ?? (() => rawJson("{}")))();
+      return (answers.post ?? (() => jsonText("{}")))();
     }),
   );
 }
@@ -83,12 +75,12 @@ describe("loading", () => {
   });
 
   it.each([
-    ["the plans fail", { plans: () => rawJson('{"detail":"fora"}', 500) }, /^HTTP 500: /],
-    ["the users reply is no list", { users: () => rawJson('{"users":[]}') }, "Resposta da API não é uma lista JSON."],
+    ["the plans fail", { plans: () => jsonText('{"detail":"fora"}', 500) }, /^HTTP 500: /],
+    ["the users reply is no list", { users: () => jsonText('{"users":[]}') }, "Resposta da API não é uma lista JSON."],
   ])("keeps both lists as they were when %s", async (_, answers, message) => {
     serve();
     const controller = await shownConsole();
-    serve({ users: () => rawJson('[{"email":"new@x"}]'), ...answers });
+    serve({ users: () => jsonText('[{"email":"new@x"}]'), ...answers });
     await controller.loadData();
     expect(controller.users.map((item) => item.email)).toEqual(["a@x"]);
     expect(controller.plans).toHaveLength(2);
@@ -102,7 +94,7 @@ describe("loading", () => {
       users: async () => {
         calls++;
         if (calls === 1) await delay(60);
-        return rawJson(calls === 1 ? '[{"email":"old@x"}]' : '[{"email":"new@x"}]');
+        return jsonText(calls === 1 ? '[{"email":"old@x"}]' : '[{"email":"new@x"}]');
       },
     });
     const controller = new AdminUsersPageController();
@@ -220,7 +212,7 @@ describe("updates", () => {
   it("a failed post shows its error and neither reloads nor tells of success", async () => {
     serve();
     const controller = await shownConsole();
-    serve({ post: () => rawJson('{"detail":"proibido"}', 403) });
+    serve({ post: () => jsonText('{"detail":"proibido"}', 403) });
     seen = [];
     await controller.updatePlan(controller.users[0], "pro", "active");
     expect(seen).toEqual(['POST /admin/users/u1/plan {"plan_code":"pro","status":"active"}']);
@@ -232,7 +224,7 @@ describe("updates", () => {
   it("a success whose reload fails shows both the notice and the load error", async () => {
     serve();
     const controller = await shownConsole();
-    serve({ plans: () => rawJson("{}", 502) });
+    serve({ plans: () => jsonText("{}", 502) });
     await controller.updatePlan(controller.users[0], "free", "free");
     expect(currentNotice()?.text).toBe("Plano atualizado com sucesso.");
     expect(controller.error).toMatch(/^HTTP 502/);

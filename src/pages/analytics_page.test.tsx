@@ -5,11 +5,10 @@ import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { ActiveProjectSession } from "../services/active_project_session";
 import { AnalyticsSummary } from "../services/chat_analytics_service";
-import { LocalAuthState } from "../services/local_auth_state";
 import { AnalyticsPage, SummaryGrid } from "./analytics_page";
+import { signInForTests } from "../test_support/session";
 
 // happy-dom lays nothing out, so the chart gets a fixed size instead of measuring its box.
 vi.mock("recharts", async (importOriginal) => {
@@ -33,8 +32,7 @@ afterEach(() => {
 afterAll(() => server.close());
 beforeEach(async () => {
   queries = [];
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 /** Serves a reply made from the asked query; an optional gate holds replies back. */

@@ -14,13 +14,13 @@ import InboxIcon from "@mui/icons-material/InboxOutlined";
 import LinkIcon from "@mui/icons-material/Link";
 import LoginIcon from "@mui/icons-material/Login";
 import MailIcon from "@mui/icons-material/MailOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../core/screen_controller";
 import { AppColors } from "../core/theme";
 import type { OrganizationInvitation } from "../services/enterprise_invitations_service";
 import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
 import { EnterpriseInvitationsPageController } from "./enterprise_invitations_page_controller";
+import { RefreshButton } from "../widgets/toolbar_buttons";
 
 export interface EnterpriseInvitationsPageProps {
   /** Fills the token field (trimmed; blank counts as absent). */
@@ -49,13 +49,7 @@ export function EnterpriseInvitationsPage({ inviteToken, openedFromLink }: Enter
         <Typography variant="titleLarge" component="h2" sx={{ flex: 1, m: 0 }}>
           Convites
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.busy} onClick={() => void c.loadPending()} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.busy} onClick={() => void c.loadPending()} />
       </Box>
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <InfoCard icon={<DraftsIcon sx={{ color: AppColors.blue }} />}>

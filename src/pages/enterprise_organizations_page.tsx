@@ -2,15 +2,12 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Divider from "@mui/material/Divider";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import AddBusinessIcon from "@mui/icons-material/AddBusinessOutlined";
 import BusinessIcon from "@mui/icons-material/BusinessOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../core/screen_controller";
 import { AppColors } from "../core/theme";
-import { useElementWidth } from "../utils/use_element_width";
+import { fitsTwoPanes, useElementWidth } from "../utils/use_element_width";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
 import { EmptyStateCard } from "../widgets/empty_state_card";
 import { ErrorBox } from "../widgets/error_box";
@@ -18,10 +15,8 @@ import { EnterpriseOrganizationsPageController } from "./enterprise_organization
 import { OrganizationDetails } from "./enterprise_organizations_page/organization_details";
 import { MemberDialog, OrganizationDialog, ProjectDialog } from "./enterprise_organizations_page/organization_dialogs";
 import { OrganizationsList, PlanBanner } from "./enterprise_organizations_page/organizations_list";
-import { focusRing } from "./enterprise_organizations_page/organizations_style";
-
-/** From this page width the list and the selected organization stand side by side. */
-export const TWO_PANE_MIN_WIDTH = 880;
+import { focusRing } from "../widgets/focus_ring";
+import { RefreshButton } from "../widgets/toolbar_buttons";
 
 export interface EnterpriseOrganizationsPageProps {
   /** A platform operator may always create an organization. */
@@ -32,7 +27,7 @@ export interface EnterpriseOrganizationsPageProps {
 export function EnterpriseOrganizationsPage({ isHalvexAdmin }: EnterpriseOrganizationsPageProps) {
   const c = useScreenController(() => new EnterpriseOrganizationsPageController(isHalvexAdmin));
   const [ref, width] = useElementWidth();
-  const twoPanes = width !== undefined && width >= TWO_PANE_MIN_WIDTH;
+  const twoPanes = fitsTwoPanes(width);
 
   // The title bar, the button and the dialogs stay outside the layout switch, so
   // crossing 880 px keeps them (and an open dialog) mounted.
@@ -55,13 +50,7 @@ export function EnterpriseOrganizationsPage({ isHalvexAdmin }: EnterpriseOrganiz
         <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, m: 0 }}>
           Organizações
         </Typography>
-        <Tooltip title="Atualizar" describeChild>
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.loading} onClick={() => void c.loadAll()} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.loadAll()} describeChild />
       </Box>
       {c.loading ? (
         <Box sx={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -1,21 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
 import { MemoryKeyValueStore } from "../core/key_value_store";
 import { LocalAuthState } from "../services/local_auth_state";
 import { LoginPageController } from "./login_page_controller";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
 
 interface Seen {
   body: string;
   headers: Headers;
 }
 
-const server = setupServer();
+const server = setupTestServer();
 let seen: Seen[] = [];
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(() => {
   seen = [];
   LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
@@ -25,7 +22,7 @@ function answer(path: string, status: number, body: string) {
   server.use(
     http.post(`${apiBaseUrl}${path}`, async ({ request }) => {
       seen.push({ body: await request.text(), headers: request.headers });
-      return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
+      return jsonText(body, status);
     }),
   );
 }

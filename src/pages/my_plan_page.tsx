@@ -32,7 +32,7 @@ import { ConfirmDialog } from "../widgets/confirm_dialog";
 import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
 import { NoteBox } from "../widgets/note_box";
-import { StatusPill } from "../widgets/status_pill";
+import { Tag } from "../widgets/tag";
 import {
   cancelHelpNote,
   isCancellableStatus,
@@ -124,10 +124,10 @@ const statusColors: ReadonlyMap<string, string> = new Map([
 
 function StatusBadge({ status }: { status: string }) {
   const color = statusColors.get(status) ?? AppColors.mutedText;
-  return <StatusPill text={status.toUpperCase()} color={color} />;
+  return <Tag look="status" label={status.toUpperCase()} color={color} />;
 }
 
-function Tag({ text }: { text: string }) {
+function FactTag({ text }: { text: string }) {
   return (
     <Box
       component="li"
@@ -167,12 +167,12 @@ function CurrentPlanCard(props: { subscription: CurrentSubscriptionModel; cancel
         {plan.description ?? "-"}
       </Typography>
       <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, mt: 1.5, display: "flex", flexWrap: "wrap", gap: 1 }}>
-        <Tag text={`Preço: ${plan.formattedPrice}/mês`} />
-        <Tag text={`Acesso: ${plan.accessLevel}`} />
-        <Tag text={`Usuários: ${plan.userLimit}`} />
-        <Tag text={`Dia: ${limitText(plan.dailyQuestionLimit)} perguntas`} />
-        <Tag text={`Mês: ${limitText(plan.monthlyQuestionLimit)} perguntas`} />
-        <Tag text={`Pagamento: ${subscription.paymentProvider}`} />
+        <FactTag text={`Preço: ${plan.formattedPrice}/mês`} />
+        <FactTag text={`Acesso: ${plan.accessLevel}`} />
+        <FactTag text={`Usuários: ${plan.userLimit}`} />
+        <FactTag text={`Dia: ${limitText(plan.dailyQuestionLimit)} perguntas`} />
+        <FactTag text={`Mês: ${limitText(plan.monthlyQuestionLimit)} perguntas`} />
+        <FactTag text={`Pagamento: ${subscription.paymentProvider}`} />
       </Box>
       <Box sx={{ mt: 2 }}>
         {isCancellableStatus(subscription.status) ? (
@@ -346,7 +346,7 @@ function PlanCard(props: { plan: PlanModel; current: boolean; onContactSales: ()
     >
       {ribbon !== undefined && (
         <Box sx={{ mb: 1 }}>
-          <StatusPill text={ribbon} color={current ? AppColors.green : AppColors.blue} />
+          <Tag look="status" label={ribbon} color={current ? AppColors.green : AppColors.blue} />
         </Box>
       )}
       <Typography variant="titleLarge" component="h4" sx={{ m: 0, overflowWrap: "anywhere" }}>

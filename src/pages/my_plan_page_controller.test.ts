@@ -1,9 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl, salesEmail } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
-import { LocalAuthState } from "../services/local_auth_state";
 import { currentNotice, hideNotice } from "../widgets/notices";
 import { PlanModel } from "../models/plan_model";
 import {
@@ -17,18 +14,16 @@ import {
   translateBillingError,
 } from "./my_plan_page_controller";
 import { decodeJson, type JsonObject } from "../core/json_values";
+import { setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 let seen: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   seen = [];
   hideNotice();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 type Answer = () => Response | Promise<Response>;

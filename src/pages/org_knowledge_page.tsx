@@ -5,19 +5,15 @@ import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import Fab from "@mui/material/Fab";
-import IconButton from "@mui/material/IconButton";
 import TextField from "@mui/material/TextField";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import BlockIcon from "@mui/icons-material/Block";
 import FolderOpenIcon from "@mui/icons-material/FolderOpenOutlined";
 import HourglassIcon from "@mui/icons-material/HourglassEmpty";
 import LockIcon from "@mui/icons-material/LockOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import UploadIcon from "@mui/icons-material/Upload";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import type { JsonObject } from "../core/json_values";
@@ -26,13 +22,15 @@ import { AppColors } from "../core/theme";
 import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
 import { NoteBox } from "../widgets/note_box";
-import { StatusPill } from "../widgets/status_pill";
+import { Tag } from "../widgets/tag";
 import {
   documentCard,
   OrgKnowledgePageController,
   type DocumentDataDialogController,
   type DocumentState,
 } from "./org_knowledge_page_controller";
+import { DialogFields } from "../widgets/dialog_fields";
+import { RefreshButton } from "../widgets/toolbar_buttons";
 
 /** The shell's "Base da Empresa" destination. */
 export function OrgKnowledgePage() {
@@ -44,13 +42,7 @@ export function OrgKnowledgePage() {
         <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, m: 0 }}>
           Base técnica da minha empresa
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.loading} onClick={() => void c.load()} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.load()} />
       </Box>
       <PrivacyNotice />
       {c.loading && (
@@ -143,7 +135,7 @@ function DocumentCard({ document }: { document: JsonObject }) {
             </Typography>
           )}
         </Box>
-        <StatusPill text={view.situacao} color={look.color} />
+        <Tag look="status" label={view.situacao} color={look.color} />
       </Box>
       {view.reason !== undefined && (
         <Typography variant="bodyMedium" sx={{ mt: 1, color: AppColors.red, overflowWrap: "anywhere" }}>
@@ -172,7 +164,7 @@ function DocumentDataDialog({ controller: d }: { controller: DocumentDataDialogC
         }}
       >
         <DialogTitle id="document-data-title">Dados do documento</DialogTitle>
-        <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+        <DialogFields>
           {fields.map(([name, label]) => (
             <TextField
               key={name}
@@ -185,7 +177,7 @@ function DocumentDataDialog({ controller: d }: { controller: DocumentDataDialogC
           <Typography variant="bodySmall">
             Preencher fabricante, máquina e comando ajuda a IA a achar o documento certo na hora de responder.
           </Typography>
-        </DialogContent>
+        </DialogFields>
         <DialogActions>
           <Button onClick={d.cancel} sx={focusRing}>
             Cancelar

@@ -4,7 +4,6 @@ import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import IconButton from "@mui/material/IconButton";
 import Switch from "@mui/material/Switch";
@@ -31,6 +30,7 @@ import {
   type OrgPlanDialogController,
   type OrgPlanTextField,
 } from "./org_plan_dialog_controller";
+import { DialogFields } from "../widgets/dialog_fields";
 
 const PICKER_HELP_TEXT = "Válido até (fim do acesso da empresa)";
 const pickerLocaleText = {
@@ -79,7 +79,7 @@ export function OrgPlanDialog({ controller: d }: { controller: OrgPlanDialogCont
             <DialogTitle id={titleId} sx={{ overflowWrap: "anywhere" }}>
               {d.title}
             </DialogTitle>
-            <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+            <DialogFields>
               <PlanField controller={d} name="name" label="Nome do plano (ex.: Empresa X - Negociado)" />
               <PlanField controller={d} name="price" label="Preço mensal (R$) — informativo" keyboard="decimal" />
               <PlanField controller={d} name="maxMembers" label="Máximo de membros" keyboard="numeric" />
@@ -132,7 +132,7 @@ export function OrgPlanDialog({ controller: d }: { controller: OrgPlanDialogCont
                   {d.error}
                 </Typography>
               )}
-            </DialogContent>
+            </DialogFields>
             <DialogActions sx={{ px: 3, pb: 2 }}>
               <Button onClick={d.cancel} disabled={d.saving} sx={focusRing}>
                 Cancelar

@@ -1,33 +1,25 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { delay, http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
+import { delay, http } from "msw";
 import { ApiClient } from "../core/api_client";
 import { apiBaseUrl } from "../core/config";
 import { decodeJson, type JsonObject } from "../core/json_values";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { AdminOrganizationsService } from "../services/admin_organizations_service";
-import { LocalAuthState } from "../services/local_auth_state";
 import { currentNotice, hideNotice } from "../widgets/notices";
 import { AdminOrganizationsPageController, organizationCard } from "./admin_organizations_page_controller";
 import { isoLocalDate, OrgPlanDialogController, reaisToCents } from "./org_plan_dialog_controller";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 let posted: string[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   posted = [];
   hideNotice();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
-const rawJson = (text: string, status = 200) =>
-  new HttpResponse(text, { status, headers: { "Content-Type": "application/json" } });
-
-function servePost(answer: () => Response | Promise<Response> = () => rawJson("{}")) {
+function servePost(answer: () => Response | Promise<Response> = () => jsonText("{}")) {
   server.use(
     http.post(`${apiBaseUrl}/admin/organizations/:id/plan`, async ({ request, params }) => {
       posted.push(`${String(params.id)} ${await request.text()}`);
@@ -153,7 +145,7 @@ describe("the company plan dialog", () => {
   });
 
   it("a failed save stays open with its values and the failure", async () => {
-    servePost(() => rawJson('{"detail":"preço inválido"}', 422));
+    servePost(() => jsonText('{"detail":"preço inválido"}', 422));
     const { dialog } = openDialog(org('{"id":"org-1","plan_name":"X"}'));
     dialog.setText("name", "Novo");
     await dialog.save();
@@ -166,7 +158,7 @@ describe("the company plan dialog", () => {
   it("a save that ends after a dismissal closes nothing and shows nothing", async () => {
     servePost(async () => {
       await delay(30);
-      return rawJson('{"detail":"x"}', 500);
+      return jsonText('{"detail":"x"}', 500);
     });
     const { dialog, result } = openDialog(org('{"id":"org-1"}'));
     const saving = dialog.save();
@@ -208,7 +200,7 @@ describe("the company plans console", () => {
   });
 
   function serveList(...replies: string[]) {
-    server.use(http.get(`${apiBaseUrl}/admin/organizations`, () => rawJson(replies.shift() ?? "{}")));
+    server.use(http.get(`${apiBaseUrl}/admin/organizations`, () => jsonText(replies.shift() ?? "{}")));
   }
 
   it.each([

@@ -13,12 +13,11 @@ import Typography from "@mui/material/Typography";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import { useControllerRedraws } from "../core/screen_controller";
 import { AppColors, tint } from "../core/theme";
+import { focusRing } from "../widgets/focus_ring";
 import type { CreateProjectDialogController, DeleteProjectConfirmController } from "./project_dialogs_controller";
+import { DialogFields } from "../widgets/dialog_fields";
 
 /** The visible focus ring of the projects screen's controls. */
-export const focusRing = {
-  "&.Mui-focusVisible, &:focus-visible": { outline: `2px solid ${AppColors.green}`, outlineOffset: "2px" },
-} as const;
 
 export function CreateProjectDialog({ controller: c }: { controller: CreateProjectDialogController }) {
   useControllerRedraws(c);
@@ -26,7 +25,7 @@ export function CreateProjectDialog({ controller: c }: { controller: CreateProje
   return (
     <Dialog open={c.isOpen} onClose={c.cancel} aria-labelledby={`${id}-title`} fullWidth maxWidth="sm">
       <DialogTitle id={`${id}-title`}>Criar projeto</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
+      <DialogFields>
         <TextField
           label="Nome do projeto"
           value={c.name}
@@ -79,7 +78,7 @@ export function CreateProjectDialog({ controller: c }: { controller: CreateProje
             </Typography>
           </Box>
         )}
-      </DialogContent>
+      </DialogFields>
       <DialogActions>
         <Button onClick={c.cancel} sx={focusRing}>
           Cancelar

@@ -1,22 +1,17 @@
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { apiBaseUrl } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
-import { LocalAuthState } from "../services/local_auth_state";
 import { installFakeResizeObserver } from "../test_support/resize_observer";
 import { ProjectsPage } from "./projects_page";
+import { setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 beforeEach(async () => {
   installFakeResizeObserver();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 const TORNO = { id: "p1", name: "Torno CNC", can_manage: true };

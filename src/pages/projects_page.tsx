@@ -15,7 +15,6 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import AddIcon from "@mui/icons-material/Add";
 import ArchiveOutlinedIcon from "@mui/icons-material/ArchiveOutlined";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import DeleteForeverIcon from "@mui/icons-material/DeleteForever";
 import MoreVertIcon from "@mui/icons-material/MoreVert";
@@ -29,7 +28,6 @@ import GroupsOutlinedIcon from "@mui/icons-material/GroupsOutlined";
 import Inventory2OutlinedIcon from "@mui/icons-material/Inventory2Outlined";
 import LockOutlinedIcon from "@mui/icons-material/LockOutlined";
 import PushPinOutlinedIcon from "@mui/icons-material/PushPinOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import VerifiedUserOutlinedIcon from "@mui/icons-material/VerifiedUserOutlined";
 import WorkspacePremiumOutlinedIcon from "@mui/icons-material/WorkspacePremiumOutlined";
 import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
@@ -38,19 +36,19 @@ import { useScreenController } from "../core/screen_controller";
 import { AppColors, tint } from "../core/theme";
 import type { ChatProject, ChatProjectConversation, ChatProjectsStatus } from "../models/chat_project";
 import { ProjectPlanAccess } from "../services/project_plan_access";
-import { useElementWidth } from "../utils/use_element_width";
+import { fitsTwoPanes, useElementWidth } from "../utils/use_element_width";
 import { EmptyStateCard } from "../widgets/empty_state_card";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
-import { CreateProjectDialog, DeleteProjectConfirmDialog, focusRing } from "./project_dialogs";
+import { focusRing } from "../widgets/focus_ring";
+import { CreateProjectDialog, DeleteProjectConfirmDialog } from "./project_dialogs";
 import { ProjectsPageController } from "./projects_page_controller";
+import { BackButton, RefreshButton } from "../widgets/toolbar_buttons";
 
 export interface ProjectsPageProps {
   /** Called with the conversation the user opened; without it the page reports the handover itself. */
   onOpenConversation?: (conversation: ChatProjectConversation) => void;
 }
 
-/** From this width of the page's body the list and the details stand side by side. */
-export const TWO_PANE_MIN_WIDTH = 880;
 const LIST_PANE_WIDTH = 360;
 
 /** The "Projetos" destination, also shown over the chat. */
@@ -79,13 +77,7 @@ export function ProjectsPage(props: ProjectsPageProps) {
         <Typography component="h2" variant="titleLarge" noWrap sx={{ flex: 1, minWidth: 0, m: 0 }}>
           Projetos
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.loading} onClick={() => void c.loadAll()} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.loadAll()} />
         {canCreate && (
           <Tooltip title="Criar projeto">
             <span>
@@ -102,7 +94,7 @@ export function ProjectsPage(props: ProjectsPageProps) {
         )}
       </Box>
       <Box ref={measure} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
-        <Body controller={c} wide={width !== undefined && width >= TWO_PANE_MIN_WIDTH} />
+        <Body controller={c} wide={fitsTwoPanes(width)} />
       </Box>
       {canCreate && (
         <Fab
@@ -295,13 +287,7 @@ function ProjectsList({ controller: c, status }: { controller: ProjectsPageContr
         <Typography component="h3" variant="titleMedium" sx={{ flex: 1, m: 0 }}>
           Meus projetos
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.loading} onClick={() => void c.loadAll()} sx={focusRing}>
-              {c.loading ? <CircularProgress size={18} aria-hidden /> : <RefreshIcon />}
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.loadAll()} spinning={c.loading} />
       </Box>
       {c.canCreateProject && (
         <Button
@@ -430,13 +416,7 @@ function ProjectDetailsContent({
   return (
     <>
       <Box sx={{ display: "flex", alignItems: "flex-start", flexWrap: "wrap", gap: 1, p: 2 }}>
-        {narrow && (
-          <Tooltip title="Voltar">
-            <IconButton aria-label="Voltar" onClick={() => c.back()} sx={focusRing}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
-        )}
+        {narrow && <BackButton onClick={() => c.back()} />}
         <Box sx={{ flex: "1 1 200px", minWidth: 0 }}>
           <Typography component="h3" variant="titleLarge" sx={{ m: 0, overflowWrap: "anywhere" }}>
             {project.name}

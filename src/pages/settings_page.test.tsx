@@ -5,11 +5,11 @@ import { MemoryKeyValueStore } from "../core/key_value_store";
 import { decodeJson } from "../core/json_values";
 import { UserProfile } from "../models/user_profile";
 import { replyWith, serveAccountRoutes } from "../services/account_service.test_support";
-import { LocalAuthState } from "../services/local_auth_state";
 import { LocaleController } from "../services/locale_controller";
 import { installFakeResizeObserver, resizeTo } from "../test_support/resize_observer";
 import { NoticeHost, hideNotice } from "../widgets/notices";
 import { SettingsPage } from "./settings_page";
+import { signInForTests } from "../test_support/session";
 
 serveAccountRoutes();
 
@@ -17,8 +17,7 @@ let preferences: MemoryKeyValueStore;
 
 beforeEach(async () => {
   installFakeResizeObserver();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
   preferences = new MemoryKeyValueStore();
   LocaleController.store = preferences;
   LocaleController.notifier.value = "pt";

@@ -1,5 +1,6 @@
 import { ApiClient } from "../core/api_client";
 import { StateError } from "../core/errors";
+import { INVALID_REPLY } from "../core/reply_texts";
 import { encodePathSegment, field, isJsonList, isJsonObject, type JsonObject } from "../core/json_values";
 
 /** The terms of a company's negotiated plan, as the save request sends them (keys in this order). */
@@ -25,7 +26,7 @@ export class AdminOrganizationsService {
   async listOrganizations(): Promise<JsonObject[]> {
     const items = field(await this.api.getMap("/admin/organizations"), "organizations");
     if (items === undefined || items === null) return [];
-    if (!isJsonList(items) || !items.every(isJsonObject)) throw new StateError("Resposta inválida do servidor.");
+    if (!isJsonList(items) || !items.every(isJsonObject)) throw new StateError(INVALID_REPLY);
     return items;
   }
 

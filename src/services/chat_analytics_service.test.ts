@@ -1,24 +1,20 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
+import { http } from "msw";
 import { apiBaseUrl } from "../core/config";
 import { errorText } from "../core/errors";
 import { decodeJson, type JsonObject } from "../core/json_values";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { ChatAnalyticsOverview, ChatAnalyticsService, ChartItem } from "./chat_analytics_service";
 import { LocalAuthState } from "./local_auth_state";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
 const overviewUrl = `${apiBaseUrl}/chat/analytics/overview`;
-const server = setupServer();
+const server = setupTestServer();
 let seen: Request[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   seen = [];
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 /** Replies with a body written out exactly, so reals and odd shapes reach the reader. */
@@ -26,7 +22,7 @@ function replyWith(status: number, body: string) {
   server.use(
     http.get(overviewUrl, ({ request }) => {
       seen.push(request);
-      return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
+      return jsonText(body, status);
     }),
   );
 }

@@ -1,33 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
 import { apiBaseUrl } from "../core/config";
 import { errorText } from "../core/errors";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { ChatHistoryService } from "./chat_history_service";
 import { LocalAuthState } from "./local_auth_state";
+import { replyToAll, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 const seen: Request[] = [];
 const ID = "8f14e45f-ceea-4b6a-9c3e-1a2b3c4d5e01";
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   seen.length = 0;
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 /** Answers every request with one reply and records it. */
 function replyWith(body: string, status = 200) {
-  server.use(
-    http.all("*", ({ request }) => {
-      seen.push(request);
-      return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
-    }),
-  );
+  replyToAll(server, seen, body, status);
 }
 
 type Call = (service: ChatHistoryService, id?: string) => Promise<unknown>;

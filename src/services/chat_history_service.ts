@@ -2,7 +2,7 @@
 // messages, archive, restore and permanent delete.
 
 import { StateError } from "../core/errors";
-import { encodePathSegment, field, isBlank, isJsonObject, objectList } from "../core/json_values";
+import { encodePathSegment, field, isBlank, objectList } from "../core/json_values";
 import { detailTextForm, OwnConnection } from "../core/own_connection";
 import { ChatConversationSummary, ChatHistoryMessage } from "../models/chat_history";
 
@@ -27,24 +27,30 @@ export class ChatHistoryService {
     if (options.archivedOnly === true) query.push(["archived_only", "true"]);
     // The filter is tested trimmed but sent as given.
     if (options.projectId !== undefined && !isBlank(options.projectId)) query.push(["project_id", options.projectId]);
-    const reply = await this.connection.requestJson("GET", "/chat/conversations", { query, failureText: LIST_FAILURE });
-    if (!isJsonObject(reply)) throw new StateError("Resposta inválida ao carregar conversas.");
+    const reply = await this.connection.requestObject("GET", "/chat/conversations", {
+      query,
+      failureText: LIST_FAILURE,
+      invalidText: "Resposta inválida ao carregar conversas.",
+    });
     return objectList(field(reply, "conversations")).map((item) => ChatConversationSummary.fromJson(item));
   }
 
   async getConversation(conversationId: string): Promise<ChatConversationSummary> {
     const path = `/chat/conversations/${conversationSegment(conversationId, GET_FAILURE)}`;
     const reply = await this.connection.requestJson("GET", path, { failureText: GET_FAILURE });
-    const conversation = field(reply, "conversation");
-    if (!isJsonObject(conversation)) throw new StateError("Resposta inválida ao carregar conversa.");
-    return ChatConversationSummary.fromJson(conversation);
+    return ChatConversationSummary.fromJson(
+      this.connection.recordOf(reply, "conversation", "Resposta inválida ao carregar conversa."),
+    );
   }
 
   async listMessages(conversationId: string, options: { limit?: number } = {}): Promise<ChatHistoryMessage[]> {
     const path = `/chat/conversations/${conversationSegment(conversationId, MESSAGES_FAILURE)}/messages`;
     const query: Array<[string, string]> = [["limit", String(options.limit ?? 200)]];
-    const reply = await this.connection.requestJson("GET", path, { query, failureText: MESSAGES_FAILURE });
-    if (!isJsonObject(reply)) throw new StateError("Resposta inválida ao carregar mensagens.");
+    const reply = await this.connection.requestObject("GET", path, {
+      query,
+      failureText: MESSAGES_FAILURE,
+      invalidText: "Resposta inválida ao carregar mensagens.",
+    });
     return objectList(field(reply, "messages")).map((item) => ChatHistoryMessage.fromJson(item));
   }
 

@@ -1,30 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
 import { errorText } from "../core/errors";
 import { decodeJson } from "../core/json_values";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { ChatProject, ChatProjectConversation, ChatProjectsStatus } from "../models/chat_project";
 import { ChatProjectsService } from "./chat_projects_service";
 import { LocalAuthState } from "./local_auth_state";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-});
+const server = setupTestServer();
+beforeEach(() => signInForTests());
 
 function reply(path: string, status: number, body: string) {
-  server.use(
-    http.get(
-      `${apiBaseUrl}${path}`,
-      () => new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } }),
-    ),
-  );
+  server.use(http.get(`${apiBaseUrl}${path}`, () => jsonText(body, status)));
 }
 
 describe("ChatProjectsService.getStatus", () => {
@@ -136,7 +125,7 @@ describe("ChatProjectsService project operations", () => {
           search: url.search,
           body: await request.text(),
         });
-        return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
+        return jsonText(body, status);
       }),
     );
     return seen;

@@ -1,5 +1,4 @@
-import { StateError } from "../core/errors";
-import { encodePathSegment, field, isJsonObject, objectField, objectList, unicodeTrim } from "../core/json_values";
+import { encodePathSegment, field, objectList, unicodeTrim } from "../core/json_values";
 import { OwnConnection, detailMessageOrTextForm } from "../core/own_connection";
 import { ChatProject, ChatProjectConversation, ChatProjectMember, ChatProjectsStatus } from "../models/chat_project";
 
@@ -26,38 +25,38 @@ export class ChatProjectsService {
   private readonly connection = new OwnConnection({ detailRule: detailMessageOrTextForm });
 
   async getStatus(): Promise<ChatProjectsStatus> {
-    const value = await this.connection.requestJson("GET", "/chat/projects/status", {
+    const value = await this.connection.requestObject("GET", "/chat/projects/status", {
       failureText: "Falha ao carregar status de projetos",
+      invalidText: "Resposta inválida em /chat/projects/status.",
     });
-    if (!isJsonObject(value)) throw new StateError("Resposta inválida em /chat/projects/status.");
     return ChatProjectsStatus.fromJson(value);
   }
 
   async listProjects({ includeArchived = false }: ListProjectsOptions = {}): Promise<ChatProject[]> {
     const query: [string, string][] = [["limit", "100"]];
     if (includeArchived) query.push(["include_archived", "true"]);
-    const value = await this.connection.requestJson("GET", "/chat/projects", {
+    const value = await this.connection.requestObject("GET", "/chat/projects", {
       query,
       failureText: "Falha ao carregar projetos",
+      invalidText: "Resposta inválida em /chat/projects.",
     });
-    if (!isJsonObject(value)) throw new StateError("Resposta inválida em /chat/projects.");
     return objectList(field(value, "projects")).map((item) => ChatProject.fromJson(item));
   }
 
   async listProjectConversations(projectId: string): Promise<ChatProjectConversation[]> {
-    const value = await this.connection.requestJson("GET", projectPath(projectId, "/conversations"), {
+    const value = await this.connection.requestObject("GET", projectPath(projectId, "/conversations"), {
       query: [["limit", "100"]],
       failureText: "Falha ao carregar conversas do projeto",
+      invalidText: "Resposta inválida ao carregar conversas do projeto.",
     });
-    if (!isJsonObject(value)) throw new StateError("Resposta inválida ao carregar conversas do projeto.");
     return objectList(field(value, "conversations")).map((item) => ChatProjectConversation.fromJson(item));
   }
 
   async listProjectMembers(projectId: string): Promise<ChatProjectMember[]> {
-    const value = await this.connection.requestJson("GET", projectPath(projectId, "/members"), {
+    const value = await this.connection.requestObject("GET", projectPath(projectId, "/members"), {
       failureText: "Falha ao carregar membros do projeto",
+      invalidText: "Resposta inválida ao carregar membros do projeto.",
     });
-    if (!isJsonObject(value)) throw new StateError("Resposta inválida ao carregar membros do projeto.");
     return objectList(field(value, "members")).map((item) => ChatProjectMember.fromJson(item));
   }
 
@@ -73,7 +72,7 @@ export class ChatProjectsService {
       },
       failureText: "Falha ao criar projeto",
     });
-    return projectOf(value, "Resposta inválida ao criar projeto.");
+    return this.projectOf(value, "Resposta inválida ao criar projeto.");
   }
 
   async archiveProject(projectId: string): Promise<void> {
@@ -86,7 +85,7 @@ export class ChatProjectsService {
       body: { archived: false },
       failureText: "Falha ao atualizar projeto",
     });
-    return projectOf(value, "Resposta inválida ao atualizar projeto.");
+    return this.projectOf(value, "Resposta inválida ao atualizar projeto.");
   }
 
   async deleteProjectPermanent(projectId: string): Promise<void> {
@@ -94,10 +93,8 @@ export class ChatProjectsService {
       failureText: "Falha ao apagar projeto",
     });
   }
-}
 
-function projectOf(value: unknown, invalidText: string): ChatProject {
-  const project = objectField(value, "project");
-  if (project === undefined) throw new StateError(invalidText);
-  return ChatProject.fromJson(project);
+  private projectOf(value: unknown, missingText: string): ChatProject {
+    return ChatProject.fromJson(this.connection.recordOf(value, "project", missingText));
+  }
 }

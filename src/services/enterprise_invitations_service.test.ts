@@ -1,30 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
+import { http } from "msw";
 import { apiBaseUrl } from "../core/config";
 import { errorText } from "../core/errors";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { EnterpriseInvitationsService, OrganizationInvitation } from "./enterprise_invitations_service";
 import { LocalAuthState } from "./local_auth_state";
+import { jsonText, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
 const base = `${apiBaseUrl}/chat/organization-invitations`;
-const server = setupServer();
+const server = setupTestServer();
 let requests: Request[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   requests = [];
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 function reply(method: "get" | "post", url: string, status: number, body: string) {
   server.use(
     http[method](url, ({ request }) => {
       requests.push(request.clone());
-      return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
+      return jsonText(body, status);
     }),
   );
 }

@@ -1,14 +1,5 @@
-import { StateError } from "../core/errors";
-import {
-  encodePathSegment,
-  field,
-  isJsonObject,
-  objectList,
-  optionalText,
-  textOr,
-  unicodeTrim,
-  type JsonObject,
-} from "../core/json_values";
+import { encodePathSegment, field, objectList, optionalText, textOr, unicodeTrim } from "../core/json_values";
+import { INVALID_REPLY } from "../core/reply_texts";
 import { OwnConnection } from "../core/own_connection";
 
 /** An invitation to join an organization, as the invited user sees it. */
@@ -42,40 +33,31 @@ export class EnterpriseInvitationsService {
   private readonly connection = new OwnConnection();
 
   async listPendingInvitations(): Promise<OrganizationInvitation[]> {
-    const reply = await this.requestObject("GET", `${BASE}/pending`, "Falha ao carregar convites pendentes");
+    const reply = await this.connection.requestObject("GET", `${BASE}/pending`, {
+      failureText: "Falha ao carregar convites pendentes",
+      invalidText: INVALID_REPLY,
+    });
     return objectList(field(reply, "items")).map((item) => OrganizationInvitation.fromJson(item));
   }
 
   async acceptPendingInvitation(id: string): Promise<OrganizationInvitation> {
-    const reply = await this.requestObject(
-      "POST",
-      `${BASE}/pending/${encodePathSegment(id)}/accept`,
-      "Falha ao aceitar convite pendente",
-    );
-    return acceptedInvitation(reply, "Resposta inválida ao aceitar convite pendente.");
+    const reply = await this.connection.requestObject("POST", `${BASE}/pending/${encodePathSegment(id)}/accept`, {
+      failureText: "Falha ao aceitar convite pendente",
+      invalidText: INVALID_REPLY,
+    });
+    return this.accepted(reply, "Resposta inválida ao aceitar convite pendente.");
   }
 
   async acceptInvitation(token: string): Promise<OrganizationInvitation> {
-    const reply = await this.requestObject("POST", `${BASE}/accept`, "Falha ao aceitar convite", {
-      token: unicodeTrim(token),
+    const reply = await this.connection.requestObject("POST", `${BASE}/accept`, {
+      body: { token: unicodeTrim(token) },
+      failureText: "Falha ao aceitar convite",
+      invalidText: INVALID_REPLY,
     });
-    return acceptedInvitation(reply, "Resposta inválida ao aceitar convite.");
+    return this.accepted(reply, "Resposta inválida ao aceitar convite.");
   }
 
-  private async requestObject(
-    method: string,
-    path: string,
-    failureText: string,
-    body?: Record<string, unknown>,
-  ): Promise<JsonObject> {
-    const value = await this.connection.requestJson(method, path, { failureText, body });
-    if (!isJsonObject(value)) throw new StateError("Resposta inválida do servidor.");
-    return value;
+  private accepted(reply: unknown, missingText: string): OrganizationInvitation {
+    return OrganizationInvitation.fromJson(this.connection.recordOf(reply, "invitation", missingText));
   }
-}
-
-function acceptedInvitation(reply: JsonObject, invalidText: string): OrganizationInvitation {
-  const invitation = field(reply, "invitation");
-  if (!isJsonObject(invitation)) throw new StateError(invalidText);
-  return OrganizationInvitation.fromJson(invitation);
 }

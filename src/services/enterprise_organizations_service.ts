@@ -1,22 +1,20 @@
 // The business-organization endpoints: organizations, their members and
 // allowed e-mails, company projects, and the entitlement to create organizations.
 
-import { StateError } from "../core/errors";
 import {
   encodePathSegment,
   field,
   flag,
   isBlank,
-  isJsonObject,
   objectField,
   objectList,
   optionalInt,
   optionalText,
   textOr,
-  tryDecodeJson,
   unicodeTrim,
   type JsonObject,
 } from "../core/json_values";
+import { INVALID_REPLY } from "../core/reply_texts";
 import { detailTextForm, OwnConnection, type RequestOptions } from "../core/own_connection";
 
 /** One organization as the signed-in user sees it. */
@@ -114,7 +112,9 @@ export class EnterpriseOrganizationsService {
       body: { name: unicodeTrim(name), max_members: maxMembers, metadata: CREATED_FROM },
       failureText: "Falha ao criar organização",
     });
-    return EnterpriseOrganization.fromJson(recordOf(reply, "organization", "Resposta inválida ao criar organização."));
+    return EnterpriseOrganization.fromJson(
+      this.connection.recordOf(reply, "organization", "Resposta inválida ao criar organização."),
+    );
   }
 
   async updateOrganization(organizationId: string, name: string, maxMembers: number): Promise<EnterpriseOrganization> {
@@ -123,7 +123,7 @@ export class EnterpriseOrganizationsService {
       failureText: "Falha ao atualizar organização",
     });
     return EnterpriseOrganization.fromJson(
-      recordOf(reply, "organization", "Resposta inválida ao atualizar organização."),
+      this.connection.recordOf(reply, "organization", "Resposta inválida ao atualizar organização."),
     );
   }
 
@@ -143,7 +143,9 @@ export class EnterpriseOrganizationsService {
       },
       failureText: "Falha ao adicionar membro",
     });
-    return EnterpriseOrganizationMember.fromJson(recordOf(reply, "member", "Resposta inválida ao adicionar membro."));
+    return EnterpriseOrganizationMember.fromJson(
+      this.connection.recordOf(reply, "member", "Resposta inválida ao adicionar membro."),
+    );
   }
 
   async updateMember(
@@ -159,7 +161,9 @@ export class EnterpriseOrganizationsService {
       body,
       failureText: "Falha ao atualizar membro",
     });
-    return EnterpriseOrganizationMember.fromJson(recordOf(reply, "member", "Resposta inválida ao atualizar membro."));
+    return EnterpriseOrganizationMember.fromJson(
+      this.connection.recordOf(reply, "member", "Resposta inválida ao atualizar membro."),
+    );
   }
 
   async removeMember(organizationId: string, memberId: string): Promise<void> {
@@ -181,7 +185,9 @@ export class EnterpriseOrganizationsService {
       },
       failureText: "Falha ao criar projeto empresarial",
     });
-    return EnterpriseProject.fromJson(recordOf(reply, "project", "Resposta inválida ao criar projeto empresarial."));
+    return EnterpriseProject.fromJson(
+      this.connection.recordOf(reply, "project", "Resposta inválida ao criar projeto empresarial."),
+    );
   }
 
   async getProjectsStatus(): Promise<EnterpriseProjectsStatus> {
@@ -190,11 +196,8 @@ export class EnterpriseOrganizationsService {
   }
 
   /** One request whose passing reply must be a JSON object; anything else, a non-JSON body included, is refused. */
-  private async send(method: string, path: string, options: RequestOptions): Promise<JsonObject> {
-    const reply = await this.connection.request(method, path, options);
-    const value = tryDecodeJson(reply.text);
-    if (!isJsonObject(value)) throw new StateError("Resposta inválida do servidor.");
-    return value;
+  private send(method: string, path: string, options: RequestOptions): Promise<JsonObject> {
+    return this.connection.requestObject(method, path, { ...options, invalidText: INVALID_REPLY, nonJson: "invalid" });
   }
 }
 
@@ -204,11 +207,4 @@ function organizationPath(organizationId: string): string {
 
 function memberPath(organizationId: string, memberId: string): string {
   return `${organizationPath(organizationId)}/members/${encodePathSegment(memberId)}`;
-}
-
-/** The record a one-record reply carries under `key`; the operation's own text when it is missing. */
-function recordOf(reply: JsonObject, key: string, missingText: string): JsonObject {
-  const value = objectField(reply, key);
-  if (value === undefined) throw new StateError(missingText);
-  return value;
 }

@@ -1,20 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
 import { errorText } from "../core/errors";
-import { MemoryKeyValueStore } from "../core/key_value_store";
-import { LocalAuthState } from "./local_auth_state";
 import { OrgKnowledgeService } from "./org_knowledge_service";
+import { setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-});
+const server = setupTestServer();
+beforeEach(() => signInForTests());
 
 describe("OrgKnowledgeService", () => {
   it.each([

@@ -19,3 +19,11 @@ export function useElementWidth(): [(element: HTMLElement | null) => (() => void
   }, []);
   return [ref, width];
 }
+
+/** From this container width a list and its selected item stand side by side. */
+export const TWO_PANE_MIN_WIDTH = 880;
+
+/** Whether a measured width (undefined before the first measure) has room for two panes. */
+export function fitsTwoPanes(width: number | undefined): boolean {
+  return width !== undefined && width >= TWO_PANE_MIN_WIDTH;
+}

@@ -4,11 +4,10 @@ import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { ChatPageController } from "../pages/chat_page/chat_page_controller";
-import { LocalAuthState } from "../services/local_auth_state";
 import { FeedbackButtons, feedbackLabelFor } from "./feedback_buttons";
 import { currentNotice, hideNotice } from "./notices";
+import { signInForTests } from "../test_support/session";
 
 const server = setupServer();
 const posted: string[] = [];
@@ -25,8 +24,7 @@ beforeEach(async () => {
       return reply();
     }),
   );
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
   hideNotice();
 });
 afterEach(() => server.resetHandlers());

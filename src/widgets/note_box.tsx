@@ -2,24 +2,36 @@ import type { ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
+import type { SxProps, Theme } from "@mui/material/styles";
 import { AppColors, tint } from "../core/theme";
 
-/** A full-width tinted box with an icon and a short text (a hint, a notice about privacy). */
-export function NoteBox(props: { icon: ComponentType<SvgIconProps>; text: string; color?: string }) {
+/**
+ * A full-width tinted box with an icon and a short text (a hint, a notice about privacy).
+ * `ErrorBox` draws the same frame in red; it stays apart because the sign-in screen loads it first.
+ */
+export function NoteBox(props: {
+  icon: ComponentType<SvgIconProps>;
+  text: string;
+  color?: string;
+  sx?: SxProps<Theme>;
+}) {
   const { icon: Icon, text, color = AppColors.blue } = props;
   return (
     <Box
-      sx={{
-        display: "flex",
-        gap: 1.25,
-        alignItems: "flex-start",
-        width: "100%",
-        boxSizing: "border-box",
-        p: 1.5,
-        borderRadius: "12px",
-        border: `1px solid ${tint(color, 0.4)}`,
-        backgroundColor: tint(color, 0.08),
-      }}
+      sx={[
+        {
+          display: "flex",
+          gap: 1.25,
+          alignItems: "flex-start",
+          width: "100%",
+          boxSizing: "border-box",
+          p: 1.5,
+          borderRadius: "12px",
+          border: `1px solid ${tint(color, 0.4)}`,
+          backgroundColor: tint(color, 0.08),
+        },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
     >
       <Icon aria-hidden sx={{ color, fontSize: 20, mt: "1px", flexShrink: 0 }} />
       <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText, overflowWrap: "anywhere" }}>

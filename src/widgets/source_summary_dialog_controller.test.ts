@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiClientException } from "../core/api_client";
 import { errorText } from "../core/errors";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { gate, replyWith, sentTo, serveAccountRoutes } from "../services/account_service.test_support";
-import { LocalAuthState } from "../services/local_auth_state";
 import {
   SUMMARY_SOURCE_MISSING,
   SUMMARY_WITHOUT_TEXT,
   SourceSummaryDialogController,
   traduzirSummaryFailure,
 } from "./source_summary_dialog_controller";
+import { signInForTests } from "../test_support/session";
 
 serveAccountRoutes();
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-});
+beforeEach(() => signInForTests());
 
 describe("traduzirSummaryFailure", () => {
   it.each([

@@ -10,7 +10,6 @@ import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import AddIcon from "@mui/icons-material/Add";
 import AdminPanelSettingsIcon from "@mui/icons-material/AdminPanelSettingsOutlined";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import BadgeIcon from "@mui/icons-material/BadgeOutlined";
 import BlockIcon from "@mui/icons-material/Block";
 import BusinessIcon from "@mui/icons-material/BusinessOutlined";
@@ -35,7 +34,10 @@ import type {
 } from "../../services/enterprise_organizations_service";
 import { EmptyStateCard } from "../../widgets/empty_state_card";
 import { useElementWidth } from "../../utils/use_element_width";
-import { focusRing, schemeColors } from "./organizations_style";
+import { focusRing } from "../../widgets/focus_ring";
+import { schemeColors } from "./organizations_style";
+import { BackButton } from "../../widgets/toolbar_buttons";
+import { NoteBox } from "../../widgets/note_box";
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -121,11 +123,7 @@ export function OrganizationDetails(props: OrganizationDetailsProps) {
     <Box sx={{ height: "100%", overflowY: "auto", boxSizing: "border-box", p: 2, pb: 12 }}>
       {props.onBack !== undefined && (
         <Box sx={{ display: "flex", alignItems: "center", gap: 1, mb: 1.5 }}>
-          <Tooltip title="Voltar">
-            <IconButton aria-label="Voltar" onClick={props.onBack} sx={focusRing}>
-              <ArrowBackIcon />
-            </IconButton>
-          </Tooltip>
+          <BackButton onClick={props.onBack} />
           <Typography variant="titleMedium" component="span">
             Organizações
           </Typography>
@@ -140,23 +138,11 @@ export function OrganizationDetails(props: OrganizationDetailsProps) {
         onInviteMember={props.onInviteMember}
         onCreateProject={props.onCreateProject}
       />
-      <Box
-        sx={{
-          display: "flex",
-          gap: 1.25,
-          alignItems: "flex-start",
-          mt: 2,
-          p: 1.5,
-          borderRadius: "12px",
-          border: `1px solid ${tint(AppColors.blue, 0.4)}`,
-          bgcolor: tint(AppColors.blue, 0.08),
-        }}
-      >
-        <InfoIcon aria-hidden sx={{ color: AppColors.blue, fontSize: 20 }} />
-        <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: AppColors.primaryText }}>
-          Somente membros ativos desta organização acessam projetos empresariais vinculados a ela.
-        </Typography>
-      </Box>
+      <NoteBox
+        icon={InfoIcon}
+        text="Somente membros ativos desta organização acessam projetos empresariais vinculados a ela."
+        sx={{ mt: 2 }}
+      />
       <Typography variant="titleLarge" component="h3" sx={{ mt: 3, mb: 1.5 }}>
         Membros
       </Typography>

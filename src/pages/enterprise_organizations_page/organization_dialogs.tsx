@@ -3,7 +3,6 @@ import { useId, type FormEvent, type ReactNode } from "react";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
-import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import MenuItem from "@mui/material/MenuItem";
 import TextField from "@mui/material/TextField";
@@ -16,7 +15,8 @@ import {
   type OrganizationDialogController,
   type ProjectDialogController,
 } from "./organization_dialogs_controller";
-import { focusRing } from "./organizations_style";
+import { focusRing } from "../../widgets/focus_ring";
+import { DialogFields } from "../../widgets/dialog_fields";
 
 function InputDialog(props: {
   open: boolean;
@@ -41,9 +41,7 @@ function InputDialog(props: {
       slotProps={{ paper: { component: "form", onSubmit: submit } }}
     >
       <DialogTitle id={titleId}>{props.title}</DialogTitle>
-      <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 2, pt: "8px !important" }}>
-        {props.children}
-      </DialogContent>
+      <DialogFields>{props.children}</DialogFields>
       <DialogActions>
         <Button onClick={props.onCancel} sx={focusRing}>
           Cancelar

@@ -11,7 +11,8 @@ import VerifiedUserIcon from "@mui/icons-material/VerifiedUserOutlined";
 import { AppColors, tint } from "../../core/theme";
 import type { EnterpriseOrganization, EnterpriseProjectsStatus } from "../../services/enterprise_organizations_service";
 import { EmptyStateCard } from "../../widgets/empty_state_card";
-import { focusRing, schemeColors } from "./organizations_style";
+import { focusRing } from "../../widgets/focus_ring";
+import { schemeColors } from "./organizations_style";
 
 export function PlanBanner(props: {
   projectsStatus: EnterpriseProjectsStatus | undefined;

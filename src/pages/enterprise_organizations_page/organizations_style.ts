@@ -9,8 +9,3 @@ export const schemeColors = {
   outline: seedScheme.outline,
   error: AppColors.red,
 } as const;
-
-/** MUI's buttons draw no outline of their own on keyboard focus; a ripple is no focus ring. */
-export const focusRing = {
-  "&.Mui-focusVisible, &:focus-visible": { outline: `2px solid ${AppColors.green}`, outlineOffset: "2px" },
-} as const;

@@ -1,18 +1,14 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { ApiClientException } from "../../core/api_client";
-import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { AppLocalizationsEn, AppLocalizationsPt } from "../../l10n/app_localizations";
 import { AccountService } from "../../services/account_service";
 import { replyWith, sentTo, serveAccountRoutes } from "../../services/account_service.test_support";
-import { LocalAuthState } from "../../services/local_auth_state";
 import { ChangePasswordCardController, changePasswordFailureText } from "./change_password_card_controller";
+import { signInForTests } from "../../test_support/session";
 
 serveAccountRoutes();
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-});
+beforeEach(() => signInForTests());
 
 describe("changePasswordFailureText", () => {
   it.each([

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { AccountService } from "../../services/account_service";
 import { failTransport, replyWith, sentTo, serveAccountRoutes } from "../../services/account_service.test_support";
-import { LocalAuthState } from "../../services/local_auth_state";
 import { ExcluirContaCardController, mensagemLimpa } from "./excluir_conta_card_controller";
+import { signInForTests } from "../../test_support/session";
 
 serveAccountRoutes();
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-});
+beforeEach(() => signInForTests());
 
 describe("mensagemLimpa", () => {
   it.each([

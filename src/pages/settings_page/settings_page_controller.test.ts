@@ -3,16 +3,15 @@ import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { decodeJson } from "../../core/json_values";
 import { UserProfile } from "../../models/user_profile";
 import { gate, replyWith, sentTo, serveAccountRoutes } from "../../services/account_service.test_support";
-import { LocalAuthState } from "../../services/local_auth_state";
 import { LocaleController } from "../../services/locale_controller";
 import { currentNotice, hideNotice } from "../../widgets/notices";
 import { SettingsPageController } from "./settings_page_controller";
+import { signInForTests } from "../../test_support/session";
 
 serveAccountRoutes();
 
 beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
   LocaleController.store = new MemoryKeyValueStore();
   LocaleController.notifier.value = "pt";
   hideNotice();
