@@ -15,7 +15,7 @@ import { useScreenController } from "../core/screen_controller";
 import { AppColors } from "../core/theme";
 import { ChangeNotifier } from "../core/value_notifier";
 import { AnswerMarkdown } from "./answer_markdown";
-import { focusRings } from "./focus_rings";
+import { focusRings } from "./focus_ring";
 import { SourceSummaryDialogController } from "./source_summary_dialog_controller";
 
 interface OpenSummary {

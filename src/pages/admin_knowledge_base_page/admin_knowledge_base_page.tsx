@@ -9,7 +9,7 @@ import FolderIcon from "@mui/icons-material/Folder";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, AppFonts } from "../../core/theme";
-import { focusRings } from "../../widgets/focus_rings";
+import { focusRings } from "../../widgets/focus_ring";
 import { SourceSummaryDialogHost } from "../../widgets/source_summary_dialog";
 import { AdminKnowledgeBaseController, fmtChunks } from "./admin_knowledge_base_controller";
 import { knowledgeBaseTabs, type KnowledgeBaseTab } from "./knowledge_base_tabs";

@@ -1,2 +1,0 @@
-// Kept for the screens that import the container form from here.
-export { focusRings } from "./focus_ring";
