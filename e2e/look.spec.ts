@@ -36,7 +36,15 @@ const ANSWER_KINDS: [question: string, reply: Record<string, unknown>, chip: str
   ],
 ];
 
-async function askEveryKind(page: Page, fake: FakeControls): Promise<ChatScreen> {
+/**
+ * Asks one question per answer kind. The conversation mounts only the rows
+ * near the view, so `check` runs after each answer, while it is on screen.
+ */
+async function askEveryKind(
+  page: Page,
+  fake: FakeControls,
+  check: (chat: ChatScreen) => Promise<void> = async () => {},
+): Promise<ChatScreen> {
   for (const [index, [, reply]] of ANSWER_KINDS.entries()) {
     fake.override({
       method: "POST",
@@ -50,11 +58,13 @@ async function askEveryKind(page: Page, fake: FakeControls): Promise<ChatScreen>
   await chat.open();
   for (const [index, [question, , chip]] of ANSWER_KINDS.entries()) {
     await chat.ask(`Pergunta ${question} com umapalavralongasemespaçosquenãocabenabolhadeumtelefone${index}`);
-    await expect(chat.answerCards().nth(index).getByTestId("status-chip")).toHaveText(chip);
+    await expect(chat.answerCards().last().getByTestId("status-chip")).toHaveText(chip);
+    await check(chat);
   }
   // A check that fails becomes the adjustment card.
   await chat.askButton().click();
   await expect(chat.answerCards().last().getByTestId("status-chip")).toHaveText("AJUSTE NECESSÁRIO");
+  await check(chat);
   return chat;
 }
 
@@ -72,14 +82,19 @@ test.describe("look of the chat", () => {
       page,
       fake,
     }) => {
+      test.setTimeout(90_000);
       await page.setViewportSize({ width, height: 900 });
-      const chat = await askEveryKind(page, fake);
-      // Open every closed source panel, so its chips are checked too.
-      const closed = chat.conversation().getByRole("button", { name: /Fontes e validação/, expanded: false });
-      for (let left = await closed.count(); left > 0; left--) await closed.first().click();
-      await expect(closed).toHaveCount(0);
-      await expectNoSidewaysOverflow(page, chat.conversation());
-      await expectAccessible(page);
+      await askEveryKind(page, fake, async (chat) => {
+        // Open the newest answer's source panel, so its chips are checked too.
+        const closed = chat
+          .answerCards()
+          .last()
+          .getByRole("button", { name: /Fontes e validação/, expanded: false });
+        if ((await closed.count()) > 0) await closed.click();
+        await expect(closed).toHaveCount(0);
+        await expectNoSidewaysOverflow(page, chat.conversation());
+        await expectAccessible(page);
+      });
     });
   }
 
