@@ -41,6 +41,7 @@ import { ProjectPlanAccess } from "../services/project_plan_access";
 import { useElementWidth } from "../utils/use_element_width";
 import { EmptyStateCard } from "../widgets/empty_state_card";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
+import { WindowedList } from "../widgets/windowed_list";
 import { CreateProjectDialog, DeleteProjectConfirmDialog, focusRing } from "./project_dialogs";
 import { ProjectsPageController } from "./projects_page_controller";
 
@@ -468,24 +469,29 @@ function ProjectDetailsContent({
         {c.canManageSelected && <ProjectMenu controller={c} />}
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, pb: 10 }}>
-        {c.detailsLoading ? (
-          <Centered>
-            <CircularProgress aria-label="Carregando conversas" />
-          </Centered>
-        ) : c.conversations.length === 0 ? (
-          <EmptyStateCard icon={ForumOutlinedIcon} message="Nenhuma conversa vinculada a este projeto ainda." />
-        ) : (
-          // long list
-          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-            {c.conversations.map((conversation) => (
-              <li key={conversation.id}>
-                <ConversationCard conversation={conversation} onTap={() => c.openConversation(conversation)} />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
+      {c.detailsLoading || c.conversations.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, pb: 10 }}>
+          {c.detailsLoading ? (
+            <Centered>
+              <CircularProgress aria-label="Carregando conversas" />
+            </Centered>
+          ) : (
+            <EmptyStateCard icon={ForumOutlinedIcon} message="Nenhuma conversa vinculada a este projeto ainda." />
+          )}
+        </Box>
+      ) : (
+        <WindowedList
+          items={c.conversations}
+          itemKey={(conversation, index) => `${conversation.id}#${index}`}
+          renderItem={(conversation) => (
+            <ConversationCard conversation={conversation} onTap={() => c.openConversation(conversation)} />
+          )}
+          label="Conversas do projeto"
+          estimatedRowHeight={96}
+          gap={8}
+          sx={{ flex: 1, minHeight: 0, p: 2, pb: 10 }}
+        />
+      )}
     </>
   );
 }
