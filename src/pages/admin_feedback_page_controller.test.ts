@@ -130,7 +130,7 @@ describe("AdminFeedbackPageController reviews", () => {
     expect(controller.busyIds.size).toBe(0);
 
     const accepted = controller.review(a, "CONVERTED_TO_KNOWLEDGE");
-    expect(controller.confirmation.request?.confirmLabel).toBe("Converter");
+    expect(controller.confirmation.request).toMatchObject({ confirmLabel: "Converter", filled: true });
     controller.confirmation.answer(true);
     await settle();
     expect(service.reviews[0].args).toEqual(["a", "CONVERTED_TO_KNOWLEDGE"]);

@@ -84,6 +84,7 @@ export class AdminFeedbackPageController extends ScreenController {
         title: "Converter em conhecimento",
         message: conversionMessage(item),
         confirmLabel: "Converter",
+        filled: true,
       });
       // A second press while the dialog was open may have started the review meanwhile.
       if (!confirmed || !this.isShown || this.busyIds.has(item.id)) return;

@@ -148,7 +148,7 @@ describe("MyPlanPageController.cancelSubscription", () => {
   it("asks in trial words for a trial, and a declined question changes nothing", async () => {
     const { controller, flow } = await cancelWith(() => HttpResponse.json({}), "trialing");
     expect(controller.confirmation.request?.message).toMatch(/^Tem certeza que deseja cancelar\? Você está no período/);
-    expect(controller.confirmation.request?.cancelLabel).toBe("Voltar");
+    expect(controller.confirmation.request).toMatchObject({ cancelLabel: "Voltar", destructive: true, filled: true });
     expect(controller.cancelling).toBe(true);
     // A second click while the question is open does not ask again.
     await controller.cancelSubscription();

@@ -239,6 +239,7 @@ export class MyPlanPageController extends ScreenController {
       confirmLabel: "Cancelar assinatura",
       cancelLabel: "Voltar",
       destructive: true,
+      filled: true,
     });
     if (!confirmed) {
       this.finishCancelling();

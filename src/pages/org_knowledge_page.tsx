@@ -23,6 +23,7 @@ import { ErrorBox } from "../widgets/error_box";
 import { focusRing } from "../widgets/focus_ring";
 import { NoteBox } from "../widgets/note_box";
 import { Tag } from "../widgets/tag";
+import { WindowedList } from "../widgets/windowed_list";
 import {
   documentCard,
   OrgKnowledgePageController,
@@ -37,7 +38,17 @@ export function OrgKnowledgePage() {
   const c = useScreenController(() => new OrgKnowledgePageController());
   const upload = () => void c.uploadDocument();
   return (
-    <Box sx={{ p: { xs: 2, sm: 3 }, pb: 12, display: "flex", flexDirection: "column", gap: 2 }}>
+    <Box
+      sx={{
+        p: { xs: 2, sm: 3 },
+        pb: 12,
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        height: "100%",
+        boxSizing: "border-box",
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, m: 0 }}>
           Base técnica da minha empresa
@@ -54,19 +65,18 @@ export function OrgKnowledgePage() {
       {!c.loading && c.errorMessage === undefined && c.documents.length === 0 && (
         <EmptyState uploading={c.uploading} onUpload={upload} />
       )}
-      {/* long list */}
       {c.documents.length > 0 && (
-        <Box
-          component="ul"
-          aria-label="Documentos"
-          sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1.5 }}
-        >
-          {c.documents.map((document, index) => (
-            <Box component="li" key={index}>
-              <DocumentCard document={document} />
-            </Box>
-          ))}
-        </Box>
+        // No row holds a control: the list itself takes the focus, so the keyboard can scroll it.
+        <WindowedList
+          items={c.documents}
+          itemKey={(_document, index) => String(index)}
+          renderItem={(document) => <DocumentCard document={document} />}
+          label="Documentos"
+          estimatedRowHeight={96}
+          gap={12}
+          tabIndex={0}
+          sx={{ ...focusRing, flex: 1, minHeight: 320 }}
+        />
       )}
       <Fab
         variant="extended"

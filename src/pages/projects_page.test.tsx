@@ -1,4 +1,4 @@
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -81,5 +81,29 @@ describe("the details' actions by view and right", () => {
     render(<ProjectsPage />);
     expect(await screen.findByRole("heading", { level: 3, name: "Da equipe" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Ações do projeto" })).not.toBeInTheDocument();
+  });
+});
+
+describe("the project's conversations", () => {
+  it("mounts only the conversations near the view, in their order, and opens the one pressed", async () => {
+    serve({ plan: "pro", can_use_projects: true });
+    const uuid = (index: number) => `00000000-0000-4000-8000-${String(index).padStart(12, "0")}`;
+    const conversations = Array.from({ length: 100 }, (_, index) => ({ id: uuid(index), title: `Alarme ${index}` }));
+    server.use(http.get(`${apiBaseUrl}/chat/projects/:id/conversations`, () => HttpResponse.json({ conversations })));
+    const opened: string[] = [];
+    render(<ProjectsPage onOpenConversation={(conversation) => opened.push(conversation.id)} />);
+    const list = await screen.findByRole("list", { name: "Conversas do projeto" });
+    const cards = within(list).getAllByRole("button");
+    expect(cards.length).toBeGreaterThan(3);
+    expect(cards.length).toBeLessThan(30);
+    expect(cards.slice(0, 3).map((card) => card.textContent)).toEqual([
+      expect.stringMatching(/^Alarme 0/),
+      expect.stringMatching(/^Alarme 1/),
+      expect.stringMatching(/^Alarme 2/),
+    ]);
+    expect(screen.queryByText("Alarme 99")).not.toBeInTheDocument();
+
+    await userEvent.click(cards[2]);
+    expect(opened).toEqual([uuid(2)]);
   });
 });

@@ -41,6 +41,7 @@ import { EmptyStateCard } from "../widgets/empty_state_card";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
 import { focusRing } from "../widgets/focus_ring";
 import { CreateProjectDialog, DeleteProjectConfirmDialog } from "./project_dialogs";
+import { WindowedList } from "../widgets/windowed_list";
 import { ProjectsPageController } from "./projects_page_controller";
 import { BackButton, RefreshButton } from "../widgets/toolbar_buttons";
 
@@ -448,24 +449,29 @@ function ProjectDetailsContent({
         {c.canManageSelected && <ProjectMenu controller={c} />}
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, pb: 10 }}>
-        {c.detailsLoading ? (
-          <Centered>
-            <CircularProgress aria-label="Carregando conversas" />
-          </Centered>
-        ) : c.conversations.length === 0 ? (
-          <EmptyStateCard icon={ForumOutlinedIcon} message="Nenhuma conversa vinculada a este projeto ainda." />
-        ) : (
-          // long list
-          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-            {c.conversations.map((conversation) => (
-              <li key={conversation.id}>
-                <ConversationCard conversation={conversation} onTap={() => c.openConversation(conversation)} />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
+      {c.detailsLoading || c.conversations.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", p: 2, pb: 10 }}>
+          {c.detailsLoading ? (
+            <Centered>
+              <CircularProgress aria-label="Carregando conversas" />
+            </Centered>
+          ) : (
+            <EmptyStateCard icon={ForumOutlinedIcon} message="Nenhuma conversa vinculada a este projeto ainda." />
+          )}
+        </Box>
+      ) : (
+        <WindowedList
+          items={c.conversations}
+          itemKey={(conversation, index) => `${conversation.id}#${index}`}
+          renderItem={(conversation) => (
+            <ConversationCard conversation={conversation} onTap={() => c.openConversation(conversation)} />
+          )}
+          label="Conversas do projeto"
+          estimatedRowHeight={96}
+          gap={8}
+          sx={{ flex: 1, minHeight: 0, p: 2, pb: 10 }}
+        />
+      )}
     </>
   );
 }

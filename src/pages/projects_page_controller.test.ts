@@ -246,6 +246,7 @@ describe("project actions", () => {
       title: "Arquivar projeto",
       message: 'Arquivar "Projeto a"? As conversas não serão apagadas.',
       confirmLabel: "Arquivar",
+      filled: true,
     });
     page.confirmation.answer(false);
     await cancelled;

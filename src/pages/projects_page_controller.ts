@@ -199,6 +199,7 @@ export class ProjectsPageController extends ScreenController {
       title: "Arquivar projeto",
       message: `Arquivar "${project.name}"? As conversas não serão apagadas.`,
       confirmLabel: "Arquivar",
+      filled: true,
     });
     if (!confirmed) return;
     if (await this.write(() => this.service.archiveProject(project.id), "Falha ao arquivar projeto: ")) {

@@ -3,6 +3,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { ConfirmController } from "./confirm_dialog_controller";
 import { ConfirmDialog } from "./confirm_dialog";
+import { AppColors } from "../core/theme";
 
 const question = { title: "Apagar conversa", message: "Apagar?", confirmLabel: "Apagar", destructive: true };
 
@@ -44,5 +45,23 @@ describe("ConfirmDialog", () => {
     await act();
     expect(await answer).toBe(expected);
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+  });
+});
+
+describe("ConfirmDialog's confirm button", () => {
+  it.each([
+    ["text by default", {}, "MuiButton-text", undefined],
+    ["filled", { filled: true, destructive: false }, "MuiButton-contained", undefined],
+    // White on this red reaches 5:1; on the theme's lighter red it would not.
+    ["filled and red", { filled: true, destructive: true }, "MuiButton-contained", AppColors.destructive],
+  ] as const)("%s", async (_name, look, variantClass, fill) => {
+    const confirm = new ConfirmController();
+    confirm.attach();
+    render(<ConfirmDialog controller={confirm} />);
+    void confirm.confirm({ ...question, ...look });
+    const button = await screen.findByRole("button", { name: "Apagar" });
+    expect(button).toHaveClass(variantClass);
+    if (fill !== undefined) expect(button).toHaveStyle({ backgroundColor: fill, color: AppColors.white });
+    confirm.dispose();
   });
 });

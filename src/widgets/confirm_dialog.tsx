@@ -9,6 +9,7 @@ import DialogTitle from "@mui/material/DialogTitle";
 import type { ReactNode } from "react";
 import type { SxProps, Theme } from "@mui/material/styles";
 import { useControllerRedraws } from "../core/screen_controller";
+import { AppColors } from "../core/theme";
 import type { ConfirmController, ConfirmRequest } from "./confirm_dialog_controller";
 
 export function ConfirmDialog(props: {
@@ -44,7 +45,9 @@ export function ConfirmDialog(props: {
       <DialogActions>
         <Button onClick={() => answer(false)}>{shown?.cancelLabel ?? "Cancelar"}</Button>
         <Button
+          variant={shown?.filled ? "contained" : "text"}
           color={shown?.destructive ? "error" : "primary"}
+          sx={shown?.filled && shown.destructive ? filledDestructive : undefined}
           startIcon={props.confirmIcon}
           onClick={() => answer(true)}
         >
@@ -54,3 +57,10 @@ export function ConfirmDialog(props: {
     </Dialog>
   );
 }
+
+// White on the theme's red falls short of the contrast text needs; the darker fill carries it.
+const filledDestructive = {
+  bgcolor: AppColors.destructive,
+  color: AppColors.white,
+  "&:hover": { bgcolor: AppColors.destructiveHover },
+} as const;

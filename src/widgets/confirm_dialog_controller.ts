@@ -11,6 +11,8 @@ export interface ConfirmRequest {
   readonly cancelLabel?: string;
   /** Draws the confirm button red, for destructive actions. */
   readonly destructive?: boolean;
+  /** Draws the confirm button filled rather than as text. */
+  readonly filled?: boolean;
 }
 
 export class ConfirmController extends ScreenController {

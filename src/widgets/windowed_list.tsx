@@ -46,6 +46,8 @@ export interface WindowedListProps<T> {
   renderItem: (item: T, index: number) => ReactNode;
   /** The accessible name of the list. */
   label: string;
+  /** The accessible name of a row, where a row is found by it. */
+  itemLabel?: (item: T, index: number) => string;
   /** Every row is this high; leave out to have each row measured. */
   rowHeight?: number;
   /** The guess for a measured row not yet mounted (one for all, or by item). */
@@ -162,6 +164,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
           <Box
             key={row.key}
             role="listitem"
+            aria-label={props.itemLabel?.(items[row.index], row.index)}
             aria-setsize={count}
             aria-posinset={row.index + 1}
             data-index={row.index}

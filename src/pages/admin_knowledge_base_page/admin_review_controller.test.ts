@@ -125,6 +125,7 @@ describe("AdminReviewController decisions", () => {
       message:
         'O arquivo será movido para a pasta "enterprise" e será criado um .meta.json. Depois disso rode local_ingest.py para importar para a base oficial.',
       confirmLabel: "Aprovar",
+      filled: true,
     });
     expect(calls()).toEqual([
       "GET /admin/review/items?status=pending&limit=500",
@@ -166,7 +167,12 @@ describe("AdminReviewController decisions", () => {
     replyWith("post", `${itemPath}/reject`, { body: '{"message": "Movido para rejeitados."}' });
     const seen = answerNext(c, true);
     await c.rejectSelected();
-    expect(seen.asked).toMatchObject({ title: "Rejeitar documento?", confirmLabel: "Rejeitar", destructive: true });
+    expect(seen.asked).toMatchObject({
+      title: "Rejeitar documento?",
+      confirmLabel: "Rejeitar",
+      destructive: true,
+      filled: true,
+    });
     expect(calls()).toEqual([
       "GET /admin/review/items?status=pending&limit=500",
       "POST /admin/review/items/rv%2F1/reject",

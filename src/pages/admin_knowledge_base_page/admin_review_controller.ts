@@ -186,6 +186,7 @@ export class AdminReviewController extends ScreenController {
       title: "Aprovar documento?",
       message: `O arquivo será movido para a pasta "${this.form.accessLevel}" e será criado um .meta.json. Depois disso rode local_ingest.py para importar para a base oficial.`,
       confirmLabel: "Aprovar",
+      filled: true,
     });
     if (!confirmed || !this.isShown) return;
     if (!(await this.saveChanges())) return;
@@ -202,6 +203,7 @@ export class AdminReviewController extends ScreenController {
         "O arquivo será marcado como rejeitado. Se SMART_REJECTED_ROOT estiver configurado, ele será movido para a pasta de rejeitados.",
       confirmLabel: "Rejeitar",
       destructive: true,
+      filled: true,
     });
     if (!confirmed || !this.isShown) return;
     await this.decide(() => this.service.rejectItem(item.id), REVIEW_REJECTED);

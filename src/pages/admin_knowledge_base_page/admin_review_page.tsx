@@ -21,6 +21,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
+import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminReviewController,
   reviewAccessLevels,
@@ -114,15 +115,18 @@ function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | un
     );
   }
   return (
-    <Card sx={{ ...sizing, overflowY: "auto" }}>
-      {/* long list */}
-      <Box component="ul" aria-label="Documentos" sx={{ listStyle: "none", m: 0, p: 1, display: "grid", gap: 1 }}>
-        {c.items.map((item, index) => (
-          <Box component="li" key={`${item.id}-${index}`}>
-            <ItemCard item={item} selected={item.id === c.selectedId} onSelect={() => c.selectItem(item)} />
-          </Box>
-        ))}
-      </Box>
+    <Card sx={{ ...sizing, display: "flex", flexDirection: "column" }}>
+      <WindowedList
+        items={c.items}
+        itemKey={(item, index) => `${item.id}-${index}`}
+        renderItem={(item) => (
+          <ItemCard item={item} selected={item.id === c.selectedId} onSelect={() => c.selectItem(item)} />
+        )}
+        label="Documentos"
+        estimatedRowHeight={140}
+        gap={8}
+        sx={{ flex: 1, minHeight: 0, p: 1 }}
+      />
     </Card>
   );
 }

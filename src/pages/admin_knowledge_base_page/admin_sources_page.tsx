@@ -28,6 +28,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
+import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminSourcesController,
   bulkApprovalVariants,
@@ -203,13 +204,17 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
     );
   }
   return (
-    <Card sx={{ flex: 1, minHeight: 240, overflowY: "auto" }}>
-      {/* long list */}
-      <Box component="ul" aria-label="Fontes" sx={{ listStyle: "none", m: 0, p: 1, display: "grid", gap: 1 }}>
-        {sources.map((source, index) => (
-          <SourceCard key={`${source.id}-${index}`} c={c} source={source} />
-        ))}
-      </Box>
+    <Card sx={{ flex: 1, minHeight: 240, display: "flex", flexDirection: "column" }}>
+      <WindowedList
+        items={sources}
+        itemKey={(source, index) => `${source.id}-${index}`}
+        itemLabel={(source) => source.title}
+        renderItem={(source) => <SourceCard c={c} source={source} />}
+        label="Fontes"
+        estimatedRowHeight={160}
+        gap={8}
+        sx={{ flex: 1, minHeight: 0, p: 1 }}
+      />
     </Card>
   );
 }
@@ -220,8 +225,6 @@ function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSou
     .join(" · ");
   return (
     <Box
-      component="li"
-      aria-label={source.title}
       sx={{
         display: "flex",
         flexWrap: "wrap",

@@ -317,6 +317,7 @@ describe("member actions", () => {
       title: "Remover membro",
       message: "Remover a1@x.com desta organização?",
       confirmLabel: "Remover",
+      filled: true,
     });
     c.confirmation.answer(false);
     await done;

@@ -211,6 +211,7 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
       message: `Remover ${member.email} desta organização?`,
       confirmLabel: "Remover",
       destructive: true,
+      filled: true,
     });
     if (!confirmed) return;
     await this.memberAction(organization, "remover membro", "Membro removido.", () =>
