@@ -88,9 +88,9 @@ for (const width of [390, 1280]) {
         await expect(screen.ready(shell.main()).first()).toBeVisible();
         // Spinners, not the usage bars that carry a value.
         await expect(shell.main().locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
-        await waitForTransitions(page);
         // Away from whatever the last click left hovered, so colours are the resting ones.
         await page.mouse.move(0, 0);
+        await waitForTransitions(page);
 
         await expectAccessible(page);
         await expectNoSidewaysOverflow(page);

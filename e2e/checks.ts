@@ -2,12 +2,17 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect } from "./fixtures";
 
-/** Waits for the running fades and slides to end (not the endless spinners), so colours are final. */
+/**
+ * Waits for the running fades and colour changes to end, so colours are final:
+ * not for the endless spinners, nor for click ripples, which tint nothing once faded.
+ */
 export async function waitForTransitions(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const finite = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity);
+    const finite = document.getAnimations().filter((animation) => {
+      const effect = animation.effect as KeyframeEffect | null;
+      if (effect?.target?.closest(".MuiTouchRipple-root")) return false;
+      return effect?.getComputedTiming().iterations !== Infinity;
+    });
     await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
   });
 }
