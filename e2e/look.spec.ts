@@ -1,4 +1,5 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expectNoSidewaysOverflow } from "./checks";
 import { expect, expectAccessible, test, type FakeControls } from "./fixtures";
 import { ChatScreen } from "./pages/chat";
 
@@ -66,14 +67,6 @@ async function askEveryKind(
   await expect(chat.answerCards().last().getByTestId("status-chip")).toHaveText("AJUSTE NECESSÁRIO");
   await check(chat);
   return chat;
-}
-
-/** Nothing wider than the window: no sideways scroll of the page or the conversation. */
-async function expectNoSidewaysOverflow(page: Page, ...boxes: Locator[]): Promise<void> {
-  expect(await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth)).toBeLessThanOrEqual(0);
-  for (const box of boxes) {
-    expect(await box.evaluate((node) => node.scrollWidth - node.clientWidth)).toBeLessThanOrEqual(0);
-  }
 }
 
 test.describe("look of the chat", () => {

@@ -324,6 +324,11 @@ function buildDarkTheme(): ThemeOptions {
         },
         variants: [
           { props: { variant: "outlined", color: "primary" }, style: { color: primaryText, borderColor: inputBorder } },
+          // The default hover darkens the green until the dark label falls below 4.5:1; lighten instead.
+          {
+            props: { variant: "contained", color: "primary" },
+            style: { "&:hover": { backgroundColor: AppColors.lightGreen } },
+          },
         ],
       },
       MuiCard: {
