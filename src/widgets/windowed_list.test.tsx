@@ -68,7 +68,7 @@ describe("WindowedList", () => {
     });
   });
 
-  it("mounts tall rows beyond the view only as far as one view height", async () => {
+  it("mounts tall rows not drawn yet only as far as one view height beyond the view", async () => {
     // Rows of 300 px in a view of 400: six rows each way would be 1,800 px nobody sees.
     const { scroller } = renderList({ rowHeight: 300 });
     expect(mountedPositions()).toEqual(range(1, 3));

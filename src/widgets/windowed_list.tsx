@@ -1,6 +1,6 @@
 // A long list that mounts only the rows near the view (plus an overscan of
-// several rows, but no more than a view's height of them beyond each edge, so
-// what a person sees is always whole while tall rows stay cheap). The scroll arithmetic
+// several rows, so what a person sees is always whole; rows never drawn yet
+// only within a view's height, so tall rows stay cheap to open). The scroll arithmetic
 // is the headless library's; this piece adds the roles, the keyboard order and
 // the rules every screen shares.
 //
@@ -79,9 +79,10 @@ const defaultEstimate = 64;
 const defaultInitialRect: Rect = { width: 0, height: 800 };
 
 /**
- * The overscan rows that lie within one view height of the view, with the rows
- * in view and the focused one. Six answers of a few thousand pixels each would
- * otherwise be drawn on opening a conversation where one is seen.
+ * The rows to mount: those in view, the focused one, and of the overscan the
+ * rows drawn before plus the new ones within one view height of the view. A
+ * new row's height is still a guess: opening a conversation of long answers
+ * would otherwise draw six cards of a few thousand pixels where one is seen.
  */
 function rowsWithinReach(
   rows: VirtualItem[],
@@ -97,6 +98,7 @@ function rowsWithinReach(
     (row) =>
       (row.index >= inView.startIndex && row.index <= inView.endIndex) ||
       row.index === keepFocused ||
+      virtualizer.itemSizeCache.has(row.key) ||
       (row.end > top && row.start < bottom),
   );
 }
