@@ -68,6 +68,16 @@ describe("WindowedList", () => {
     });
   });
 
+  it("mounts tall rows not drawn yet only as far as one view height beyond the view", async () => {
+    // Rows of 300 px in a view of 400: six rows each way would be 1,800 px nobody sees.
+    const { scroller } = renderList({ rowHeight: 300 });
+    expect(mountedPositions()).toEqual(range(1, 3));
+
+    giveLayout(scroller, 90_000);
+    await scrollTo(scroller, 3000); // rows 11 and 12 in view, 2,600–3,800 px within reach
+    expect(mountedPositions()).toEqual(range(9, 13));
+  });
+
   it("draws its rows again only when the set of rows in view changes", async () => {
     let drawn = 0;
     const { scroller } = renderList({

@@ -1,5 +1,6 @@
 // A long list that mounts only the rows near the view (plus an overscan of
-// several rows, so what a person sees is always whole). The scroll arithmetic
+// several rows, so what a person sees is always whole; rows never drawn yet
+// only within a view's height, so tall rows stay cheap to open). The scroll arithmetic
 // is the headless library's; this piece adds the roles, the keyboard order and
 // the rules every screen shares.
 //
@@ -19,6 +20,8 @@ import {
   type Range,
   type Rect,
   type ScrollToOptions,
+  type VirtualItem,
+  type Virtualizer,
 } from "@tanstack/react-virtual";
 
 export type WindowedListScrollOptions = ScrollToOptions;
@@ -76,6 +79,31 @@ const defaultOverscan = 6;
 const defaultEstimate = 64;
 // Before the first layout: enough rows for a tall window, as the list had before.
 const defaultInitialRect: Rect = { width: 0, height: 800 };
+
+/**
+ * The rows to mount: those in view, the focused one, and of the overscan the
+ * rows drawn before plus the new ones within one view height of the view. A
+ * new row's height is still a guess: opening a conversation of long answers
+ * would otherwise draw six cards of a few thousand pixels where one is seen.
+ */
+function rowsWithinReach(
+  rows: VirtualItem[],
+  virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>,
+  keepFocused: number | undefined,
+): VirtualItem[] {
+  const inView = virtualizer.range;
+  const viewHeight = virtualizer.scrollRect?.height ?? 0;
+  if (inView === null || viewHeight === 0) return rows;
+  const top = (virtualizer.scrollOffset ?? 0) - viewHeight;
+  const bottom = (virtualizer.scrollOffset ?? 0) + 2 * viewHeight;
+  return rows.filter(
+    (row) =>
+      (row.index >= inView.startIndex && row.index <= inView.endIndex) ||
+      row.index === keepFocused ||
+      virtualizer.itemSizeCache.has(row.key) ||
+      (row.end > top && row.start < bottom),
+  );
+}
 
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, itemKey, rowHeight } = props;
@@ -144,6 +172,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   };
 
   const count = items.length;
+  const mounted = rowsWithinReach(virtualizer.getVirtualItems(), virtualizer, keepFocused);
   return (
     <Box
       ref={scroller}
@@ -160,7 +189,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         ref={virtualizer.containerRef}
         sx={{ position: "relative", width: "100%" }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {mounted.map((row) => (
           <Box
             key={row.key}
             role="listitem"

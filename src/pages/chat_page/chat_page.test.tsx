@@ -217,4 +217,16 @@ describe("MessageList", () => {
     expect(within(log).queryByText("Resposta 299")).toBeNull();
     expect(cardRenders.size).toBeLessThanOrEqual(10);
   });
+
+  it("draws only the first card when a long answer already fills the view and the next view height", () => {
+    const longText = (index: number) =>
+      `Resposta ${index}\n\n${Array(100).fill("Verificar o encoder do eixo.").join(" ")}`;
+    const messages = Array.from({ length: 300 }, (_, index) =>
+      index % 2 === 0
+        ? ChatMessage.user(`Pergunta ${index}`)
+        : ChatMessage.assistant(TechnicalAnswer.fromJson({ answer: longText(index) })),
+    );
+    render(<MessageList listRef={{ current: null }} messages={messages} sending={false} onSendFeedback={vi.fn()} />);
+    expect([...cardRenders.keys()]).toEqual([longText(1)]);
+  });
 });

@@ -202,8 +202,12 @@ interface MessageListProps {
 type ConversationRow = ChatMessage | "loading";
 
 // First guesses until a row is measured: the closer they are, the fewer
-// corrections when the list scrolls to its end.
-const estimatedRowHeight = (row: ConversationRow) => (row === "loading" ? 40 : row.isUser ? 80 : 480);
+// corrections when the list scrolls to its end, and the fewer cards drawn on
+// opening only to be dropped once the first one turns out to fill the view.
+// An answer grows with its text: the card's frame, then about 0.65 px a character
+// at a desktop width.
+const estimatedRowHeight = (row: ConversationRow) =>
+  row === "loading" ? 40 : row.isUser ? 80 : 250 + Math.round(0.65 * (row.answer?.answer.length ?? 0));
 const rowKey = (row: ConversationRow) => (row === "loading" ? "loading" : String(row.id));
 
 // Only the rows near the view are mounted, so opening, appending and typing
