@@ -1,15 +1,12 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlineOutlined";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined";
 import MarkEmailUnreadOutlinedIcon from "@mui/icons-material/MarkEmailUnreadOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import ReplayIcon from "@mui/icons-material/Replay";
 import SendIcon from "@mui/icons-material/Send";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
@@ -21,6 +18,7 @@ import type { EmailOutboxItem, SmtpStatus } from "../services/admin_email_outbox
 import { ErrorBox } from "../widgets/error_box";
 import { FilterChip } from "../widgets/filter_chip";
 import { focusRing } from "../widgets/focus_ring";
+import { RefreshButton } from "../widgets/toolbar_buttons";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
 
 const STATUS_LOOKS: Record<string, { icon: ComponentType<SvgIconProps>; color: string }> = {
@@ -48,13 +46,7 @@ export function AdminEmailOutboxPage() {
         <Typography variant="titleMedium" component="h3" sx={{ flex: 1, m: 0 }}>
           E-mails
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.loading} onClick={() => void c.reload()} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.reload()} />
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2, flexShrink: 0 }}>
         {c.smtp !== undefined && <SmtpStatusBanner status={c.smtp} />}
