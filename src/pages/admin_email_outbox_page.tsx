@@ -16,7 +16,7 @@ import { AppColors, tint } from "../core/theme";
 import { useScreenController } from "../core/screen_controller";
 import type { EmailOutboxItem, SmtpStatus } from "../services/admin_email_outbox_service";
 import { ErrorBox } from "../widgets/error_box";
-import { FilterChip } from "../widgets/filter_chip";
+import { FilterChipGroup } from "../widgets/filter_chip";
 import { focusRing } from "../widgets/focus_ring";
 import { RefreshButton } from "../widgets/toolbar_buttons";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
@@ -52,20 +52,13 @@ export function AdminEmailOutboxPage() {
         {c.smtp !== undefined && <SmtpStatusBanner status={c.smtp} />}
         {c.error !== undefined && <ErrorBox message={c.error} />}
         <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1 }}>
-          <Box
-            role="group"
-            aria-label="Filtrar por status"
-            sx={{ display: "flex", flexWrap: "wrap", gap: 1, flex: 1, minWidth: 0 }}
-          >
-            {outboxFilters.map((choice) => (
-              <FilterChip
-                key={choice.label}
-                label={choice.label}
-                selected={c.filter === choice.value}
-                onClick={() => c.setFilter(choice.value)}
-              />
-            ))}
-          </Box>
+          <FilterChipGroup
+            label="Filtrar por status"
+            choices={outboxFilters}
+            selected={c.filter}
+            onSelect={(value) => c.setFilter(value)}
+            sx={{ flex: 1, minWidth: 0 }}
+          />
           <Button
             variant="outlined"
             startIcon={<ReplayIcon />}
