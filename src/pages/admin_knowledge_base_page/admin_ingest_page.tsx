@@ -20,7 +20,7 @@ import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
-import { ChoiceField, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
 
 /** From this width the runs stand beside the selected run and its logs; below it they stack. */
 export const INGEST_ROW_MIN_WIDTH = 880;
@@ -75,13 +75,7 @@ function IngestHeader({ c }: { c: AdminIngestController }) {
 function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
   const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0 } : { maxHeight: 420 };
   if (c.runs.length === 0) {
-    return (
-      <Card sx={{ ...size, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-          Nenhuma execução de ingestão encontrada.
-        </Typography>
-      </Card>
-    );
+    return <MessageCard text="Nenhuma execução de ingestão encontrada." sx={{ ...size, minHeight: 160 }} />;
   }
   return (
     <Card sx={{ ...size, overflowY: "auto" }}>
@@ -215,13 +209,7 @@ function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
   const logs = c.filteredLogs;
   const size = row ? { flex: 1, minHeight: 240 } : { height: 480 };
   if (logs.length === 0) {
-    return (
-      <Card sx={{ ...size, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-          Nenhum log encontrado para o filtro atual.
-        </Typography>
-      </Card>
-    );
+    return <MessageCard text="Nenhum log encontrado para o filtro atual." sx={size} />;
   }
   return (
     <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>

@@ -29,7 +29,7 @@ import {
   reviewStatuses,
   type ReviewTextField,
 } from "./admin_review_controller";
-import { ButtonSpinner, ChoiceField, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ButtonSpinner, ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
 
 export const REVIEW_ITEMS_PANEL_WIDTH = 430;
 /** Below this width the detail goes under the list, so that a phone shows both. */
@@ -92,13 +92,7 @@ function ReviewHeader({ c }: { c: AdminReviewController }) {
 function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | undefined }) {
   const sizing = width !== undefined ? { width, flexShrink: 0 } : { maxHeight: 420 };
   if (c.items.length === 0) {
-    return (
-      <Card sx={{ ...sizing, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-          Nenhum documento encontrado para o filtro atual.
-        </Typography>
-      </Card>
-    );
+    return <MessageCard text="Nenhum documento encontrado para o filtro atual." sx={{ ...sizing, minHeight: 160 }} />;
   }
   return (
     <Card sx={{ ...sizing, display: "flex", flexDirection: "column" }}>

@@ -13,6 +13,22 @@ import Typography from "@mui/material/Typography";
 import RefreshIcon from "@mui/icons-material/Refresh";
 import { AppColors } from "../../core/theme";
 
+/** A card with a centred text, in place of a list with nothing to show. */
+export function MessageCard(props: { text: string; sx: SxProps<Theme> }) {
+  return (
+    <Card
+      sx={[
+        { display: "flex", alignItems: "center", justifyContent: "center", p: 2 },
+        ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
+      ]}
+    >
+      <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
+        {props.text}
+      </Typography>
+    </Card>
+  );
+}
+
 /** A card with a centred progress indicator, in place of a list while it loads. */
 export function LoadingCard(props: { label: string }) {
   return (
