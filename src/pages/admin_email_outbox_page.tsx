@@ -1,15 +1,12 @@
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import IconButton from "@mui/material/IconButton";
 import Paper from "@mui/material/Paper";
-import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import CheckCircleOutlineIcon from "@mui/icons-material/CheckCircleOutlineOutlined";
 import ErrorOutlineIcon from "@mui/icons-material/ErrorOutlineOutlined";
 import MarkEmailReadOutlinedIcon from "@mui/icons-material/MarkEmailReadOutlined";
 import MarkEmailUnreadOutlinedIcon from "@mui/icons-material/MarkEmailUnreadOutlined";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import ReplayIcon from "@mui/icons-material/Replay";
 import SendIcon from "@mui/icons-material/Send";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
@@ -19,8 +16,9 @@ import { AppColors, tint } from "../core/theme";
 import { useScreenController } from "../core/screen_controller";
 import type { EmailOutboxItem, SmtpStatus } from "../services/admin_email_outbox_service";
 import { ErrorBox } from "../widgets/error_box";
-import { FilterChip } from "../widgets/filter_chip";
+import { FilterChipGroup } from "../widgets/filter_chip";
 import { focusRing } from "../widgets/focus_ring";
+import { RefreshButton } from "../widgets/toolbar_buttons";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
 
 const STATUS_LOOKS: Record<string, { icon: ComponentType<SvgIconProps>; color: string }> = {
@@ -48,32 +46,19 @@ export function AdminEmailOutboxPage() {
         <Typography variant="titleMedium" component="h3" sx={{ flex: 1, m: 0 }}>
           E-mails
         </Typography>
-        <Tooltip title="Atualizar">
-          <span>
-            <IconButton aria-label="Atualizar" disabled={c.loading} onClick={() => void c.reload()} sx={focusRing}>
-              <RefreshIcon />
-            </IconButton>
-          </span>
-        </Tooltip>
+        <RefreshButton disabled={c.loading} onClick={() => void c.reload()} />
       </Box>
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2, flexShrink: 0 }}>
         {c.smtp !== undefined && <SmtpStatusBanner status={c.smtp} />}
         {c.error !== undefined && <ErrorBox message={c.error} />}
         <Box sx={{ display: "flex", alignItems: "center", flexWrap: "wrap", gap: 1 }}>
-          <Box
-            role="group"
-            aria-label="Filtrar por status"
-            sx={{ display: "flex", flexWrap: "wrap", gap: 1, flex: 1, minWidth: 0 }}
-          >
-            {outboxFilters.map((choice) => (
-              <FilterChip
-                key={choice.label}
-                label={choice.label}
-                selected={c.filter === choice.value}
-                onClick={() => c.setFilter(choice.value)}
-              />
-            ))}
-          </Box>
+          <FilterChipGroup
+            label="Filtrar por status"
+            choices={outboxFilters}
+            selected={c.filter}
+            onSelect={(value) => c.setFilter(value)}
+            sx={{ flex: 1, minWidth: 0 }}
+          />
           <Button
             variant="outlined"
             startIcon={<ReplayIcon />}

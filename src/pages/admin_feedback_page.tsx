@@ -16,7 +16,7 @@ import type { AdminFeedbackItem } from "../services/admin_feedback_service";
 import { ConfirmDialog } from "../widgets/confirm_dialog";
 import { EmptyStateCard } from "../widgets/empty_state_card";
 import { ErrorBox } from "../widgets/error_box";
-import { FilterChip } from "../widgets/filter_chip";
+import { FilterChipGroup } from "../widgets/filter_chip";
 import { focusRing } from "../widgets/focus_ring";
 import { AdminFeedbackPageController, feedbackFilters, type ReviewStatus } from "./admin_feedback_page_controller";
 
@@ -40,20 +40,13 @@ export function AdminFeedbackPage() {
   useControllerRedraws(c.confirmation);
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
-      <Box
-        role="group"
-        aria-label="Filtrar por status"
-        sx={{ display: "flex", flexWrap: "wrap", gap: 1, px: 2, pt: 2, pb: 1.5 }}
-      >
-        {feedbackFilters.map((choice) => (
-          <FilterChip
-            key={choice.value}
-            label={choice.label}
-            selected={c.filter === choice.value}
-            onClick={() => c.setFilter(choice.value)}
-          />
-        ))}
-      </Box>
+      <FilterChipGroup
+        label="Filtrar por status"
+        choices={feedbackFilters}
+        selected={c.filter}
+        onSelect={(value) => c.setFilter(value)}
+        sx={{ px: 2, pt: 2, pb: 1.5 }}
+      />
       {c.error !== undefined && <ErrorBox message={c.error} sx={{ mx: 2, mb: 1.5, width: "auto" }} />}
       <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {c.loading ? (

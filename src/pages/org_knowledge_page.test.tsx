@@ -1,22 +1,17 @@
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { apiBaseUrl } from "../core/config";
-import { MemoryKeyValueStore } from "../core/key_value_store";
-import { LocalAuthState } from "../services/local_auth_state";
+import { setupTestServer } from "../test_support/msw_server";
 import { installFakeResizeObserver } from "../test_support/resize_observer";
+import { signInForTests } from "../test_support/session";
 import { OrgKnowledgePage } from "./org_knowledge_page";
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupTestServer();
 beforeEach(async () => {
   installFakeResizeObserver();
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
 const sources = Array.from({ length: 300 }, (_, index) => ({ title: `Procedimento ${index}`, situacao: "Em análise" }));

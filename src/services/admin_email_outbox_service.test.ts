@@ -1,31 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { http, HttpResponse } from "msw";
-import { setupServer } from "msw/node";
+import { beforeEach, describe, expect, it } from "vitest";
 import { errorText } from "../core/errors";
-import { MemoryKeyValueStore } from "../core/key_value_store";
 import { AdminEmailOutboxService, EmailOutboxItem, SmtpStatus } from "./admin_email_outbox_service";
 import { LocalAuthState } from "./local_auth_state";
+import { replyToAll, setupTestServer } from "../test_support/msw_server";
+import { signInForTests } from "../test_support/session";
 
-const server = setupServer();
+const server = setupTestServer();
 const seen: Request[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 beforeEach(async () => {
   seen.length = 0;
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
+  await signInForTests();
 });
 
-function replyWith(body: string, status = 200) {
-  server.use(
-    http.all("*", ({ request }) => {
-      seen.push(request);
-      return new HttpResponse(body, { status, headers: { "Content-Type": "application/json" } });
-    }),
-  );
-}
+const replyWith = (body: string, status = 200) => replyToAll(server, seen, body, status);
 
 const sent = (index = 0) => {
   const url = new URL(seen[index].url);

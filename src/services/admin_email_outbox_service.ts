@@ -1,23 +1,20 @@
 // The e-mail outbox the backend delivers through its SMTP server: the SMTP
 // configuration, the queue by delivery status, and resending.
 
-import { StateError } from "../core/errors";
 import {
   encodePathSegment,
   field,
   flag,
   isJsonList,
-  isJsonObject,
   objectField,
   objectList,
   optionalInt,
   optionalText,
   textForm,
   textOr,
-  type JsonObject,
-  type JsonValue,
 } from "../core/json_values";
 import { OwnConnection } from "../core/own_connection";
+import { INVALID_REPLY } from "../core/reply_texts";
 
 /** One queued e-mail. */
 export class EmailOutboxItem {
@@ -84,27 +81,28 @@ export class AdminEmailOutboxService {
       ["offset", "0"],
     ];
     if (status !== undefined && status !== "") query.push(["status", status]);
-    const reply = await this.connection.requestJson("GET", "/admin/email-outbox", {
+    const reply = await this.connection.requestObject("GET", "/admin/email-outbox", {
       query,
       failureText: "Falha ao carregar outbox",
+      invalidText: INVALID_REPLY,
     });
-    return objectList(field(decodedObject(reply), "items")).map((item) => EmailOutboxItem.fromJson(item));
+    return objectList(field(reply, "items")).map((item) => EmailOutboxItem.fromJson(item));
   }
 
   async getSmtpStatus(): Promise<SmtpStatus> {
-    const reply = await this.connection.requestJson("GET", "/admin/email-outbox/smtp-status", {
+    const reply = await this.connection.requestObject("GET", "/admin/email-outbox/smtp-status", {
       failureText: "Falha ao consultar SMTP",
+      invalidText: INVALID_REPLY,
     });
-    return SmtpStatus.fromJson(decodedObject(reply));
+    return SmtpStatus.fromJson(reply);
   }
 
   async resend(id: string): Promise<EmailOutboxItem> {
-    const reply = await this.connection.requestJson("POST", `/admin/email-outbox/${encodePathSegment(id)}/resend`, {
+    const reply = await this.connection.requestObject("POST", `/admin/email-outbox/${encodePathSegment(id)}/resend`, {
       failureText: "Falha ao reenviar e-mail",
+      invalidText: INVALID_REPLY,
     });
-    const outbox = objectField(decodedObject(reply), "outbox");
-    if (outbox === undefined) throw new StateError("Resposta inválida ao reenviar e-mail.");
-    return EmailOutboxItem.fromJson(outbox);
+    return EmailOutboxItem.fromJson(this.connection.recordOf(reply, "outbox", "Resposta inválida ao reenviar e-mail."));
   }
 
   /** Asks the backend to resend failed e-mails, at most 20 of them; any 2xx reply is a success. */
@@ -114,9 +112,4 @@ export class AdminEmailOutboxService {
       failureText: "Falha ao reenviar falhas",
     });
   }
-}
-
-function decodedObject(reply: JsonValue): JsonObject {
-  if (!isJsonObject(reply)) throw new StateError("Resposta inválida do servidor.");
-  return reply;
 }

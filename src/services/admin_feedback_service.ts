@@ -1,14 +1,11 @@
 // The operators' triage of answer feedback: the list by review status and the
 // review that approves, rejects or converts one item into a draft source.
 
-import { StateError } from "../core/errors";
 import {
   encodePathSegment,
   field,
   isBlank,
-  isJsonObject,
   lenientInt,
-  objectField,
   objectList,
   optionalText,
   textOr,
@@ -63,16 +60,19 @@ export class AdminFeedbackService {
     const query: Array<[string, string]> = [];
     if (reviewStatus !== undefined && !isBlank(reviewStatus)) query.push(["review_status", unicodeTrim(reviewStatus)]);
     query.push(["limit", "50"], ["offset", "0"]);
-    const reply = await this.connection.requestJson("GET", "/admin/feedback", { query, failureText: LIST_FAILURE });
-    if (!isJsonObject(reply)) throw new StateError("Resposta inválida ao carregar feedback.");
+    const reply = await this.connection.requestObject("GET", "/admin/feedback", {
+      query,
+      failureText: LIST_FAILURE,
+      invalidText: "Resposta inválida ao carregar feedback.",
+    });
     return objectList(field(reply, "items")).map((item) => AdminFeedbackItem.fromJson(item));
   }
 
   async reviewFeedback(id: string, status: string): Promise<AdminFeedbackItem> {
     const path = `/admin/feedback/${encodePathSegment(id)}/review`;
     const reply = await this.connection.requestJson("POST", path, { body: { status }, failureText: REVIEW_FAILURE });
-    const item = objectField(reply, "item");
-    if (item === undefined) throw new StateError("Resposta inválida ao revisar feedback.");
-    return AdminFeedbackItem.fromJson(item);
+    return AdminFeedbackItem.fromJson(
+      this.connection.recordOf(reply, "item", "Resposta inválida ao revisar feedback."),
+    );
   }
 }

@@ -1,6 +1,5 @@
 // The "Ingestão / Logs" tab: the ingestion script's runs, the selected run and its logs.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
@@ -10,7 +9,6 @@ import CloudDoneIcon from "@mui/icons-material/CloudDone";
 import DescriptionIcon from "@mui/icons-material/Description";
 import ErrorIcon from "@mui/icons-material/Error";
 import HistoryIcon from "@mui/icons-material/History";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import SkipNextIcon from "@mui/icons-material/SkipNext";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
@@ -22,7 +20,7 @@ import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
-import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
+import { ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
 
 /** From this width the runs stand beside the selected run and its logs; below it they stack. */
 export const INGEST_ROW_MIN_WIDTH = 880;
@@ -63,40 +61,21 @@ export function AdminIngestPage() {
 
 function IngestHeader({ c }: { c: AdminIngestController }) {
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
-      <Box sx={{ flex: "1 1 260px", minWidth: 0 }}>
-        <Typography variant="titleLarge" component="h3">
-          Ingestão de Documentos
-        </Typography>
-        <Typography variant="bodyMedium">
-          Acompanhe execuções do script local, arquivos enviados, pulados e falhas.
-        </Typography>
-        <Typography variant="bodySmall">
-          A execução ainda é feita pelo script local_ingest.py. Esta tela apenas monitora os logs.
-        </Typography>
-      </Box>
-      <Button
-        variant="outlined"
-        startIcon={c.loading ? <ButtonSpinner /> : <RefreshIcon />}
-        disabled={c.loading}
-        onClick={() => void c.loadData()}
-      >
-        Atualizar
-      </Button>
-    </Box>
+    <TabHeader
+      title="Ingestão de Documentos"
+      text="Acompanhe execuções do script local, arquivos enviados, pulados e falhas."
+      note="A execução ainda é feita pelo script local_ingest.py. Esta tela apenas monitora os logs."
+      textBasis="260px"
+    >
+      <RefreshTextButton spinning={c.loading} disabled={c.loading} onClick={() => void c.loadData()} />
+    </TabHeader>
   );
 }
 
 function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
   const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0 } : { maxHeight: 420 };
   if (c.runs.length === 0) {
-    return (
-      <Card sx={{ ...size, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-          Nenhuma execução de ingestão encontrada.
-        </Typography>
-      </Card>
-    );
+    return <MessageCard text="Nenhuma execução de ingestão encontrada." sx={{ ...size, minHeight: 160 }} />;
   }
   return (
     <Card sx={{ ...size, overflowY: "auto" }}>
@@ -230,13 +209,7 @@ function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
   const logs = c.filteredLogs;
   const size = row ? { flex: 1, minHeight: 240 } : { height: 480 };
   if (logs.length === 0) {
-    return (
-      <Card sx={{ ...size, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-          Nenhum log encontrado para o filtro atual.
-        </Typography>
-      </Card>
-    );
+    return <MessageCard text="Nenhum log encontrado para o filtro atual." sx={size} />;
   }
   return (
     <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>

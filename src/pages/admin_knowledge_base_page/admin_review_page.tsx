@@ -11,7 +11,6 @@ import Typography from "@mui/material/Typography";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import BlockIcon from "@mui/icons-material/Block";
 import InsertDriveFileIcon from "@mui/icons-material/InsertDriveFile";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import SaveIcon from "@mui/icons-material/Save";
 import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import { useControllerRedraws, useScreenController } from "../../core/screen_controller";
@@ -30,7 +29,7 @@ import {
   reviewStatuses,
   type ReviewTextField,
 } from "./admin_review_controller";
-import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
+import { ButtonSpinner, ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
 
 export const REVIEW_ITEMS_PANEL_WIDTH = 430;
 /** Below this width the detail goes under the list, so that a phone shows both. */
@@ -71,18 +70,12 @@ export function AdminReviewPage() {
 function ReviewHeader({ c }: { c: AdminReviewController }) {
   const busy = c.loading || c.saving;
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
-      <Box sx={{ flex: "1 1 280px", minWidth: 0 }}>
-        <Typography variant="titleLarge" component="h3">
-          Revisão Inteligente
-        </Typography>
-        <Typography variant="bodyMedium">
-          Revise documentos classificados automaticamente antes de publicar na base oficial.
-        </Typography>
-        <Typography variant="bodySmall">
-          A classificação é local e não envia documentos reais para IA externa.
-        </Typography>
-      </Box>
+    <TabHeader
+      title="Revisão Inteligente"
+      text="Revise documentos classificados automaticamente antes de publicar na base oficial."
+      note="A classificação é local e não envia documentos reais para IA externa."
+      textBasis="280px"
+    >
       <ChoiceField
         label="Status"
         value={c.statusFilter}
@@ -91,28 +84,15 @@ function ReviewHeader({ c }: { c: AdminReviewController }) {
         onChange={(value) => c.setStatusFilter(value)}
         sx={{ minWidth: 160 }}
       />
-      <Button
-        variant="outlined"
-        startIcon={c.loading ? <ButtonSpinner /> : <RefreshIcon />}
-        disabled={busy}
-        onClick={() => void c.loadItems()}
-      >
-        Atualizar
-      </Button>
-    </Box>
+      <RefreshTextButton spinning={c.loading} disabled={busy} onClick={() => void c.loadItems()} />
+    </TabHeader>
   );
 }
 
 function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | undefined }) {
   const sizing = width !== undefined ? { width, flexShrink: 0 } : { maxHeight: 420 };
   if (c.items.length === 0) {
-    return (
-      <Card sx={{ ...sizing, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium" sx={{ textAlign: "center" }}>
-          Nenhum documento encontrado para o filtro atual.
-        </Typography>
-      </Card>
-    );
+    return <MessageCard text="Nenhum documento encontrado para o filtro atual." sx={{ ...sizing, minHeight: 160 }} />;
   }
   return (
     <Card sx={{ ...sizing, display: "flex", flexDirection: "column" }}>

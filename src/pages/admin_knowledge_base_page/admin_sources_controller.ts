@@ -146,21 +146,10 @@ export class AdminSourcesController extends ScreenController {
 
   /** Approves the source for retrieval (true) or removes it (false), then reloads the list. */
   async setApproval(source: AdminSourceModel, approved: boolean): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.error = undefined;
-    this.redraw();
-    try {
-      await this.service.setApproval(source.id, approved);
-    } catch (error) {
-      if (this.isShown) this.error = errorText(error);
-      this.finishSaving();
-      return;
-    }
-    if (!this.isShown) return;
-    await this.loadSources();
-    if (this.isShown) showNotice(approved ? SOURCE_APPROVED : SOURCE_REMOVED);
-    this.finishSaving();
+    await this.writeThenReload(
+      () => this.service.setApproval(source.id, approved),
+      approved ? SOURCE_APPROVED : SOURCE_REMOVED,
+    );
   }
 
   /** "Editar": the dialog, then the access update with its three values. */
@@ -172,12 +161,17 @@ export class AdminSourcesController extends ScreenController {
 
   /** Sends all three values, changed or not, then reloads the list. */
   async updateSource(source: AdminSourceModel, access: SourceAccess): Promise<void> {
+    await this.writeThenReload(() => this.service.updateAccess(source.id, access), SOURCE_UPDATED);
+  }
+
+  /** One write at a time: its failure shows in the error box; on success the list reloads, then the notice. */
+  private async writeThenReload(write: () => Promise<unknown>, notice: string): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     this.error = undefined;
     this.redraw();
     try {
-      await this.service.updateAccess(source.id, access);
+      await write();
     } catch (error) {
       if (this.isShown) this.error = errorText(error);
       this.finishSaving();
@@ -185,7 +179,7 @@ export class AdminSourcesController extends ScreenController {
     }
     if (!this.isShown) return;
     await this.loadSources();
-    if (this.isShown) showNotice(SOURCE_UPDATED);
+    if (this.isShown) showNotice(notice);
     this.finishSaving();
   }
 

@@ -16,7 +16,6 @@ import DescriptionIcon from "@mui/icons-material/Description";
 import DoneAllIcon from "@mui/icons-material/DoneAll";
 import EditIcon from "@mui/icons-material/Edit";
 import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import SearchIcon from "@mui/icons-material/Search";
 import SubtitlesIcon from "@mui/icons-material/Subtitles";
 import VerifiedIcon from "@mui/icons-material/Verified";
@@ -37,7 +36,7 @@ import {
   sourceStatusFilters,
   sourceVisibilities,
 } from "./admin_sources_controller";
-import { ButtonSpinner, ChoiceField, LoadingCard } from "./kb_parts";
+import { ChoiceField, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
 import { SourceAccessDialog } from "./source_access_dialog";
 
 /** From this card width the filters stand in one row. */
@@ -60,26 +59,17 @@ export function AdminSourcesPage() {
 
 function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number }) {
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
-      <Box sx={{ flex: "1 1 260px", minWidth: 0 }}>
-        <Typography variant="titleLarge" component="h3">
-          Base Técnica
-        </Typography>
-        <Typography variant="bodyMedium">Gerencie quais fontes a IA pode consultar em cada plano.</Typography>
-        <Typography variant="bodySmall">{`${shown} exibida(s) de ${c.sources.length} fonte(s).`}</Typography>
-      </Box>
+    <TabHeader
+      title="Base Técnica"
+      text="Gerencie quais fontes a IA pode consultar em cada plano."
+      note={`${shown} exibida(s) de ${c.sources.length} fonte(s).`}
+      textBasis="260px"
+    >
       <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
         <BulkApprovalMenu c={c} />
-        <Button
-          variant="outlined"
-          startIcon={c.busy ? <ButtonSpinner /> : <RefreshIcon />}
-          disabled={c.busy}
-          onClick={() => void c.loadSources()}
-        >
-          Atualizar
-        </Button>
+        <RefreshTextButton spinning={c.busy} disabled={c.busy} onClick={() => void c.loadSources()} />
       </Box>
-    </Box>
+    </TabHeader>
   );
 }
 

@@ -2,12 +2,10 @@
 // the pill with an icon.
 import type { ComponentType, ReactNode } from "react";
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import { AppColors, tint } from "../../core/theme";
-import { ButtonSpinner } from "./kb_parts";
+import { tint } from "../../core/theme";
+import { RefreshTextButton, TabHeader } from "./kb_parts";
 
 export function DriveHeader(props: {
   icon: ComponentType<SvgIconProps>;
@@ -17,23 +15,9 @@ export function DriveHeader(props: {
   onRefresh: () => void;
 }) {
   return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
-      <props.icon aria-hidden sx={{ color: AppColors.green, fontSize: 28 }} />
-      <Box sx={{ flex: "1 1 220px", minWidth: 0 }}>
-        <Typography variant="titleLarge" component="h3">
-          {props.title}
-        </Typography>
-        <Typography variant="bodyMedium">{props.text}</Typography>
-      </Box>
-      <Button
-        variant="outlined"
-        startIcon={props.loading ? <ButtonSpinner /> : <RefreshIcon />}
-        disabled={props.loading}
-        onClick={props.onRefresh}
-      >
-        Atualizar
-      </Button>
-    </Box>
+    <TabHeader icon={props.icon} title={props.title} text={props.text} textBasis="220px">
+      <RefreshTextButton spinning={props.loading} disabled={props.loading} onClick={props.onRefresh} />
+    </TabHeader>
   );
 }
 
