@@ -165,11 +165,8 @@ export class AppShellController extends ScreenController {
     void this.loadEnvironment();
   }
 
-  protected override onDisposed(): void {
-    // StrictMode re-attaches at once; only a shell that stays gone closes its client.
-    queueMicrotask(() => {
-      if (this.disposed) this.api.dispose();
-    });
+  protected override onLeft(): void {
+    this.api.dispose();
   }
 
   async loadProfile(): Promise<void> {

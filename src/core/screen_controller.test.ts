@@ -149,3 +149,27 @@ describe("lifecycle with owned children", () => {
     expect(parent.own(new Screen()).disposed).toBe(true);
   });
 });
+
+describe("leaving for good", () => {
+  class Closing extends ScreenController {
+    closed = 0;
+    protected override onLeft(): void {
+      this.closed++;
+    }
+  }
+
+  it("runs once the screen stays gone, for it and its children, and not on StrictMode's remount", async () => {
+    const parent = new Closing();
+    const child = parent.own(new Closing());
+    parent.attach();
+    parent.dispose();
+    parent.attach();
+    await Promise.resolve();
+    expect([parent.closed, child.closed]).toEqual([0, 0]);
+    parent.dispose();
+    await Promise.resolve();
+    parent.dispose();
+    await Promise.resolve();
+    expect([parent.closed, child.closed]).toEqual([1, 1]);
+  });
+});

@@ -49,6 +49,7 @@ export class LatestLoad {
  */
 export abstract class ScreenController extends ChangeNotifier {
   private gone = false;
+  private left = false;
   private version = 0;
   private attached = false;
   private readonly children: ScreenController[] = [];
@@ -93,6 +94,12 @@ export abstract class ScreenController extends ChangeNotifier {
     this.gone = true;
     for (const child of this.children) child.dispose();
     this.onDisposed();
+    // StrictMode attaches again at once; only a screen still gone after that has left for good.
+    queueMicrotask(() => {
+      if (!this.gone || this.left) return;
+      this.left = true;
+      this.onLeft();
+    });
   }
 
   /** Makes `child` follow this controller: attached, shown and disposed with it. Answers the child. */
@@ -121,6 +128,9 @@ export abstract class ScreenController extends ChangeNotifier {
 
   /** Runs on every dispose (StrictMode may attach again afterwards). */
   protected onDisposed(): void {}
+
+  /** Runs once, when the screen stays gone: close its connections here. */
+  protected onLeft(): void {}
 }
 
 /**

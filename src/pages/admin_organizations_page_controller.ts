@@ -57,7 +57,6 @@ export class AdminOrganizationsPageController extends ScreenController {
 
   readonly planDialog: OrgPlanDialogController;
   private readonly service: AdminOrganizationsService;
-  private clientClosed = false;
 
   constructor(private readonly api: ApiClient = new ApiClient()) {
     super();
@@ -69,14 +68,8 @@ export class AdminOrganizationsPageController extends ScreenController {
     void this.load();
   }
 
-  protected override onDisposed(): void {
-    // StrictMode re-attaches at once; only a console that stays gone closes its client.
-    queueMicrotask(() => {
-      if (this.disposed && !this.clientClosed) {
-        this.clientClosed = true;
-        this.api.dispose();
-      }
-    });
+  protected override onLeft(): void {
+    this.api.dispose();
   }
 
   /** The cards stay during a reload and after a failed one. */

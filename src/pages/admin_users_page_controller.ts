@@ -28,7 +28,6 @@ export class AdminUsersPageController extends ScreenController {
 
   private readonly usersService: AdminUsersService;
   private readonly plansService: PlansService;
-  private clientClosed = false;
   private filtered: { key: unknown[]; users: readonly AdminUserModel[] } | undefined;
 
   constructor(private api: ApiClient = new ApiClient()) {
@@ -41,14 +40,8 @@ export class AdminUsersPageController extends ScreenController {
     void this.loadData();
   }
 
-  protected override onDisposed(): void {
-    // StrictMode re-attaches at once; only a console that stays gone closes its client.
-    queueMicrotask(() => {
-      if (this.disposed && !this.clientClosed) {
-        this.clientClosed = true;
-        this.api.dispose();
-      }
-    });
+  protected override onLeft(): void {
+    this.api.dispose();
   }
 
   /** Users, then plans, one after the other; both lists change together or not at all. */

@@ -3,7 +3,6 @@
 import { errorText } from "../core/errors";
 import { ScreenController } from "../core/screen_controller";
 import { AdminSourcesService } from "../services/admin_sources_service";
-import { closeWhenGone } from "../utils/close_when_gone";
 
 export const SUMMARY_WITHOUT_TEXT =
   "Este documento não tem texto extraído (provavelmente é um PDF só de imagem). Precisa de OCR antes de validar.";
@@ -57,7 +56,7 @@ export class SourceSummaryDialogController extends ScreenController {
     this.redraw();
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }

@@ -5,7 +5,6 @@ import { isBlank } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
 import type { GoogleDriveFileModel, GoogleDriveStatusModel } from "../../models/google_drive_file_model";
 import { GoogleDriveAdminService } from "../../services/google_drive_admin_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 import { openWebLink } from "../../utils/open_link";
 import { showNotice } from "../../widgets/notices";
 
@@ -190,8 +189,8 @@ export class AdminGoogleDriveController extends ScreenController {
     if (file.webViewLink !== undefined) this.openLink(file.webViewLink);
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }
 

@@ -11,7 +11,6 @@ import type {
   GoogleDriveReviewDocumentModel,
 } from "../../models/google_drive_file_model";
 import { GoogleDriveReviewService, type ReviewDecision } from "../../services/google_drive_review_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 import { openWebLink } from "../../utils/open_link";
 import { ConfirmController, type ConfirmRequest } from "../../widgets/confirm_dialog_controller";
 import { showNotice } from "../../widgets/notices";
@@ -217,8 +216,8 @@ export class AdminGoogleDriveReviewController extends ScreenController {
     this.latest("detail").cancel();
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }
 

@@ -6,7 +6,6 @@ import { AppColors } from "../../core/theme";
 import type { IngestLogModel } from "../../models/ingest_log";
 import type { IngestRunModel } from "../../models/ingest_run";
 import { AdminIngestService } from "../../services/admin_ingest_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 
 export const logActionFilters: readonly { value: string; label: string }[] = [
   { value: "all", label: "Todos" },
@@ -134,7 +133,7 @@ export class AdminIngestController extends ScreenController {
     return this.service.listLogs(runId);
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }

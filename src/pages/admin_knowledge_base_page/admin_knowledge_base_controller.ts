@@ -1,6 +1,5 @@
 import { ScreenController } from "../../core/screen_controller";
 import { AdminSourcesService, type KnowledgeBaseStats } from "../../services/admin_sources_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 
 /** The third figure: digits below 10000, else thousands with one decimal and "k" (12345 → "12.3k"). */
 export function fmtChunks(count: number): string {
@@ -36,7 +35,7 @@ export class AdminKnowledgeBaseController extends ScreenController {
     this.redraw();
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }

@@ -5,7 +5,6 @@ import { ScreenController } from "../../core/screen_controller";
 import { AppColors } from "../../core/theme";
 import type { ReviewCorrections, ReviewItemModel } from "../../models/review_item";
 import { AdminReviewService } from "../../services/admin_review_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 import { showNotice } from "../../widgets/notices";
 import { showSourceSummaryDialog } from "../../widgets/source_summary_dialog";
@@ -243,7 +242,7 @@ export class AdminReviewController extends ScreenController {
     this.redraw();
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }

@@ -5,7 +5,6 @@ import { unicodeTrim } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
 import type { AdminSourceModel } from "../../models/admin_source";
 import { AdminSourcesService, type SourceAccess } from "../../services/admin_sources_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 import { showNotice } from "../../widgets/notices";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 import { showSourceSummaryDialog } from "../../widgets/source_summary_dialog";
@@ -239,7 +238,7 @@ export class AdminSourcesController extends ScreenController {
     return this.openSummary(source.id, source.title);
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }

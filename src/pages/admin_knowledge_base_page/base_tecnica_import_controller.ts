@@ -4,7 +4,6 @@ import { errorText } from "../../core/errors";
 import { unicodeTrim } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
 import { DocumentsService } from "../../services/documents_service";
-import { closeWhenGone } from "../../utils/close_when_gone";
 import { pickFile, type PickedFileBytes } from "../../utils/file_picker";
 
 export const importDocumentTypes = ["manual", "procedure", "failure_history", "technical_document", "other"] as const;
@@ -124,7 +123,7 @@ export class BaseTecnicaImportController extends ScreenController {
     this.redraw();
   }
 
-  protected override onDisposed(): void {
-    closeWhenGone(this, () => this.service.dispose());
+  protected override onLeft(): void {
+    this.service.dispose();
   }
 }
