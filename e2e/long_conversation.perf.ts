@@ -6,50 +6,27 @@ import type { Page } from "@playwright/test";
 import { expect, test, type FakeControls } from "./fixtures";
 import { chatStore } from "./fake-backend/state";
 import { ChatScreen } from "./pages/chat";
-import { typingTimes } from "./pages/chat_timing";
+import { median, openConversation, storeMessages, typingTimes } from "./pages/chat_timing";
+import { HistoryScreen } from "./pages/history";
 import { realisticAnswer } from "../bench/answer_input";
 
 const CUSTOMER = "cliente@torvela.test";
 const answerText = (tag: string, index: number) => `Resposta ${tag}-${index}\n\n${realisticAnswer(2_800)}`;
 
 /** A stored conversation of `count` messages: questions and answers in turn, or answers only. */
-function storeConversation(fake: FakeControls, title: string, count: number, answersOnly: boolean): void {
-  const store = chatStore(fake.state);
-  const now = new Date().toISOString();
-  const id = `00000000-0000-4000-8000-${String(store.conversations.length + 1).padStart(12, "0")}`;
-  store.conversations.push({
-    id,
-    user_id: "u-customer",
-    title,
-    project_id: null,
-    archived: false,
-    created_at: now,
-    updated_at: now,
-    active_scope: null,
+function storeLongConversation(fake: FakeControls, title: string, count: number, answersOnly: boolean): void {
+  const id = `00000000-0000-4000-8000-${String(chatStore(fake.state).conversations.length + 1).padStart(12, "0")}`;
+  const messages = Array.from({ length: count }, (_, index) => {
+    const fromUser = !answersOnly && index % 2 === 0;
+    return { fromUser, content: fromUser ? `Pergunta ${index}` : answerText(title, index) };
   });
-  for (let index = 0; index < count; index++) {
-    const isUser = !answersOnly && index % 2 === 0;
-    store.messages.push({
-      id: `${id}-${index}`,
-      conversation_id: id,
-      created_at: now,
-      role: isUser ? "user" : "assistant",
-      content: isUser ? `Pergunta ${index}` : answerText(title, index),
-      answer: isUser ? undefined : { question_id: `q-${index}`, sources: [{ source_title: `Manual ${index}` }] },
-    });
-  }
+  storeMessages(fake, id, title, messages);
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function openHistoryTile(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: "Abrir histórico" }).click();
-  const tile = page
-    .getByRole("dialog", { name: "Histórico" })
-    .getByRole("listitem")
-    .filter({ hasText: title })
-    .getByRole("button")
-    .first();
+  const history = new HistoryScreen(page);
+  await history.openDrawer();
+  const tile = history.tile(title).getByRole("button").first();
   await tile.waitFor();
   // From the click on the tile to the frame after the first answer row of this conversation is in the list.
   await page.evaluate((tag) => {
@@ -140,14 +117,7 @@ async function heapMegabytes(page: Page): Promise<number> {
 /** Opens a conversation of `stored` answers and asks until it holds `answers`, then measures. */
 async function atLength(page: Page, fake: FakeControls, chat: ChatScreen, title: string, answers: number) {
   await chat.open();
-  await page.getByRole("button", { name: "Abrir histórico" }).click();
-  await page
-    .getByRole("dialog", { name: "Histórico" })
-    .getByRole("listitem")
-    .filter({ hasText: title })
-    .getByRole("button")
-    .first()
-    .click();
+  await openConversation(page, title);
   await expect(chat.conversation().getByRole("listitem").first()).toHaveAttribute("aria-setsize", /\d+/);
   const stored = Math.min(answers, 300);
   for (let extra = stored; extra < answers; extra++) {
@@ -172,10 +142,10 @@ async function atLength(page: Page, fake: FakeControls, chat: ChatScreen, title:
 }
 
 test("a long conversation costs what a short one does", async ({ page, fake }) => {
-  storeConversation(fake, "Curta", 10, false);
-  storeConversation(fake, "Longa", 300, false);
-  storeConversation(fake, "Cinquenta", 50, true);
-  storeConversation(fake, "Trezentas", 300, true);
+  storeLongConversation(fake, "Curta", 10, false);
+  storeLongConversation(fake, "Longa", 300, false);
+  storeLongConversation(fake, "Cinquenta", 50, true);
+  storeLongConversation(fake, "Trezentas", 300, true);
   await fake.signIn(page, CUSTOMER);
   const chat = new ChatScreen(page);
 

@@ -4,8 +4,16 @@ import type { Page } from "@playwright/test";
 import { expect, type FakeControls } from "../fixtures";
 import { chatStore } from "../fake-backend/state";
 import type { ChatScreen } from "./chat";
+import { HistoryScreen } from "./history";
 
-export function storeConversation(fake: FakeControls, id: string, title: string, rounds: number): void {
+/** One stored message: a question of the user's, or an answer. */
+export interface StoredMessage {
+  fromUser: boolean;
+  content: string;
+}
+
+/** Puts a conversation of the customer's with these messages into the fake backend. */
+export function storeMessages(fake: FakeControls, id: string, title: string, messages: StoredMessage[]): void {
   const store = chatStore(fake.state);
   const now = new Date().toISOString();
   store.conversations.push({
@@ -18,34 +26,41 @@ export function storeConversation(fake: FakeControls, id: string, title: string,
     updated_at: now,
     active_scope: null,
   });
-  for (let round = 0; round < rounds; round++) {
-    for (let part = 0; part < 3; part++) {
-      const index = round * 3 + part;
-      const isUser = part === 0;
-      store.messages.push({
-        id: `${id}-${index}`,
-        conversation_id: id,
-        created_at: now,
-        role: isUser ? "user" : "assistant",
-        content: isUser
-          ? `Pergunta ${index}`
-          : `Resposta ${index} ## Causas\nFalta de **lubrificação** no eixo ${index}.\n## Checklist de campo\n- Verificar o fusível F${index}\n- Medir a tensão do barramento`,
-        answer: isUser ? undefined : { question_id: `q-${index}`, sources: [{ source_title: `Manual ${index}` }] },
-      });
-    }
-  }
+  messages.forEach((message, index) =>
+    store.messages.push({
+      id: `${id}-${index}`,
+      conversation_id: id,
+      created_at: now,
+      role: message.fromUser ? "user" : "assistant",
+      content: message.content,
+      answer: message.fromUser
+        ? undefined
+        : { question_id: `q-${index}`, sources: [{ source_title: `Manual ${index}` }] },
+    }),
+  );
 }
 
-export async function openConversation(page: Page, title: string): Promise<void> {
-  await page.getByRole("button", { name: "Abrir histórico" }).click();
-  await page
-    .getByRole("dialog", { name: "Histórico" })
-    .getByRole("listitem")
-    .filter({ hasText: title })
-    .getByRole("button")
-    .first()
-    .click();
+/** A conversation of `rounds` rounds: a question and two short structured answers each. */
+export function storeConversation(fake: FakeControls, id: string, title: string, rounds: number): void {
+  const messages = Array.from({ length: rounds * 3 }, (_, index) =>
+    index % 3 === 0
+      ? { fromUser: true, content: `Pergunta ${index}` }
+      : {
+          fromUser: false,
+          content: `Resposta ${index} ## Causas\nFalta de **lubrificação** no eixo ${index}.\n## Checklist de campo\n- Verificar o fusível F${index}\n- Medir a tensão do barramento`,
+        },
+  );
+  storeMessages(fake, id, title, messages);
 }
+
+/** Opens a stored conversation from the history drawer. */
+export async function openConversation(page: Page, title: string): Promise<void> {
+  const history = new HistoryScreen(page);
+  await history.openDrawer();
+  await history.openConversation(title);
+}
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export interface TypingTimes {
   median: number;
@@ -81,11 +96,9 @@ export async function typingTimes(chat: ChatScreen): Promise<TypingTimes> {
     return { input, frame };
   }, typedText);
   await expect(chat.questionField()).toHaveValue(typedText);
-  const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
-  const input = sorted(samples.input);
   return {
-    median: input[Math.floor(input.length / 2)],
-    worst: input[input.length - 1],
-    frameMedian: sorted(samples.frame)[Math.floor(samples.frame.length / 2)],
+    median: median(samples.input),
+    worst: Math.max(...samples.input),
+    frameMedian: median(samples.frame),
   };
 }
