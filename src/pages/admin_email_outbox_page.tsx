@@ -12,7 +12,8 @@ import SendIcon from "@mui/icons-material/Send";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import type { ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import { AppColors, tint } from "../core/theme";
+import { NoteBox } from "../widgets/note_box";
+import { AppColors } from "../core/theme";
 import { useScreenController } from "../core/screen_controller";
 import type { EmailOutboxItem, SmtpStatus } from "../services/admin_email_outbox_service";
 import { ErrorBox } from "../widgets/error_box";
@@ -103,26 +104,7 @@ function SmtpStatusBanner({ status }: { status: SmtpStatus }) {
   const text = status.configured
     ? `SMTP configurado: ${status.host}:${status.port} • remetente ${status.fromEmail}`
     : `SMTP não configurado. E-mails ficam na outbox e podem ser reenviados depois. Faltando: ${status.missing.join(", ")}`;
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1.25,
-        px: 1.75,
-        py: 1.5,
-        borderRadius: "12px",
-        border: `1px solid ${tint(color, 0.55)}`,
-        backgroundColor: tint(color, 0.12),
-      }}
-    >
-      <Icon aria-hidden sx={{ color, fontSize: 20, mt: "1px", flexShrink: 0 }} />
-      <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText, overflowWrap: "anywhere" }}>
-        {text}
-      </Typography>
-    </Box>
-  );
+  return <NoteBox status icon={Icon} color={color} text={text} />;
 }
 
 function EmailOutboxCard(props: { item: EmailOutboxItem; resending: boolean; onResend: () => void }) {

@@ -13,11 +13,14 @@ export function NoteBox(props: {
   icon: ComponentType<SvgIconProps>;
   text: string;
   color?: string;
+  /** A stronger tint and a little more room, for an outcome the screen reports (role "status"). */
+  status?: boolean;
   sx?: SxProps<Theme>;
 }) {
-  const { icon: Icon, text, color = AppColors.blue } = props;
+  const { icon: Icon, text, color = AppColors.blue, status = false } = props;
   return (
     <Box
+      role={status ? "status" : undefined}
       sx={[
         {
           display: "flex",
@@ -25,10 +28,11 @@ export function NoteBox(props: {
           alignItems: "flex-start",
           width: "100%",
           boxSizing: "border-box",
-          p: 1.5,
+          py: 1.5,
+          px: status ? 1.75 : 1.5,
           borderRadius: "12px",
-          border: `1px solid ${tint(color, 0.4)}`,
-          backgroundColor: tint(color, 0.08),
+          border: `1px solid ${tint(color, status ? 0.55 : 0.4)}`,
+          backgroundColor: tint(color, status ? 0.12 : 0.08),
         },
         ...(Array.isArray(props.sx) ? props.sx : [props.sx]),
       ]}

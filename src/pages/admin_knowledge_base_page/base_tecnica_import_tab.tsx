@@ -18,7 +18,8 @@ import PrecisionManufacturingIcon from "@mui/icons-material/PrecisionManufacturi
 import TitleIcon from "@mui/icons-material/Title";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { useScreenController } from "../../core/screen_controller";
-import { AppColors, tint } from "../../core/theme";
+import { NoteBox } from "../../widgets/note_box";
+import { AppColors } from "../../core/theme";
 import { useElementWidth } from "../../utils/use_element_width";
 import { ErrorBox } from "../../widgets/error_box";
 import {
@@ -144,24 +145,5 @@ function ImportTextInput(props: {
 
 /** The green box of a finished upload. */
 function SuccessBox(props: { message: string }) {
-  return (
-    <Box
-      role="status"
-      sx={{
-        display: "flex",
-        alignItems: "flex-start",
-        gap: 1.25,
-        px: 1.75,
-        py: 1.5,
-        borderRadius: "12px",
-        border: `1px solid ${tint(AppColors.green, 0.55)}`,
-        backgroundColor: tint(AppColors.green, 0.12),
-      }}
-    >
-      <CheckCircleOutlineIcon aria-hidden sx={{ color: AppColors.green, fontSize: 20, flexShrink: 0 }} />
-      <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText, overflowWrap: "anywhere" }}>
-        {props.message}
-      </Typography>
-    </Box>
-  );
+  return <NoteBox status icon={CheckCircleOutlineIcon} color={AppColors.green} text={props.message} />;
 }
