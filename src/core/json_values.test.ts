@@ -10,6 +10,7 @@ import {
   lenientInt,
   optionalInt,
   optionalText,
+  untrimmedText,
   parseTimestamp,
   textForm,
   unicodeTrim,
@@ -147,6 +148,16 @@ describe("tolerant readers", () => {
     [decodeJson("2.0"), "2.0"],
   ])("optionalText(%j) is %j", (value, expected) => {
     expect(optionalText(value)).toBe(expected);
+  });
+
+  it.each([
+    ["  Fanuc  ", "  Fanuc  "],
+    ["", ""],
+    [null, undefined],
+    [undefined, undefined],
+    [decodeJson("2.0"), "2.0"],
+  ])("untrimmedText(%j) is %j", (value, expected) => {
+    expect(untrimmedText(value)).toBe(expected);
   });
 
   it("trims U+0085, which String.prototype.trim keeps", () => {

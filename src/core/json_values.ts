@@ -380,6 +380,11 @@ export function optionalText(value: unknown): string | undefined {
   return text === "" ? undefined : text;
 }
 
+/** The value's text form untrimmed; absent (undefined) for null or missing. */
+export function untrimmedText(value: unknown): string | undefined {
+  return value === null || value === undefined ? undefined : textForm(value);
+}
+
 /** The value's text form untrimmed, or the fallback for null or missing. */
 export function textOr(value: unknown, fallback: string): string {
   if (value === null || value === undefined) return fallback;

@@ -12,14 +12,9 @@ import {
   objectList,
   optionalInt,
   parseTimestamp,
-  textForm,
   textOr,
+  untrimmedText,
 } from "../core/json_values";
-
-/** Absent for null or missing; otherwise the value's text form, untrimmed. */
-function untrimmedText(value: unknown): string | undefined {
-  return value === null || value === undefined ? undefined : textForm(value);
-}
 
 /** An integer, or the digits of a text; a real such as 2048.5 or 2048.0 counts as none, and none as 0. */
 function count(value: unknown): number {
@@ -85,7 +80,7 @@ export class GoogleDriveFileModel {
 
   static fromJson(value: unknown): GoogleDriveFileModel {
     const read = reader(value);
-    const modified = field(value, "modified_time");
+    const modified = untrimmedText(field(value, "modified_time"));
     return new GoogleDriveFileModel(
       read.text("drive_file_id", ""),
       read.text("name", ""),
@@ -95,7 +90,7 @@ export class GoogleDriveFileModel {
       read.optional("web_view_link"),
       optionalInt(field(value, "size_bytes")),
       read.optional("md5_checksum"),
-      modified === null || modified === undefined ? undefined : parseTimestamp(textForm(modified)),
+      modified === undefined ? undefined : parseTimestamp(modified),
       read.text("sync_status", "DISCOVERED"),
       read.text("processing_status", "NOT_REQUESTED"),
       jsonMap(field(value, "metadata")),

@@ -4,7 +4,7 @@
 
 import { ApiClient } from "../core/api_client";
 import { postWithoutSession } from "./auth_service";
-import { field, isJsonList, objectList, textForm, textOr, type JsonObject } from "../core/json_values";
+import { field, isJsonList, objectList, textOr, type JsonObject, untrimmedText } from "../core/json_values";
 
 /** What a confirmed link tells: the address (text form, untrimmed) and whether it was confirmed before. */
 export class EmailConfirmationResult {
@@ -15,10 +15,7 @@ export class EmailConfirmationResult {
 
   static fromJson(value: unknown): EmailConfirmationResult {
     const email = field(value, "email");
-    return new EmailConfirmationResult(
-      email === undefined || email === null ? undefined : textForm(email),
-      field(value, "already_confirmed") === true,
-    );
+    return new EmailConfirmationResult(untrimmedText(email), field(value, "already_confirmed") === true);
   }
 }
 
@@ -81,5 +78,5 @@ export class AccountService {
 export async function requestPasswordResetLink(email: string): Promise<string | undefined> {
   const { value: reply } = await postWithoutSession("/auth/password/forgot", { email });
   const message = field(reply, "message");
-  return message === undefined || message === null ? undefined : textForm(message);
+  return untrimmedText(message);
 }

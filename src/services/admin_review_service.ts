@@ -1,8 +1,7 @@
 // The review of automatically classified documents: list, correct, approve, reject.
 import { ApiClient } from "../core/api_client";
-import { encodePathSegment, objectList } from "../core/json_values";
+import { encodePathSegment, objectList, field, untrimmedText } from "../core/json_values";
 import { ReviewItemModel, reviewCorrectionsJson, type ReviewCorrections } from "../models/review_item";
-import { replyText } from "./reply_fields";
 
 export class AdminReviewService {
   constructor(private readonly api: ApiClient = new ApiClient()) {}
@@ -25,12 +24,12 @@ export class AdminReviewService {
   /** Moves the file into its access level's folder; answers the backend's message, if any. */
   async approveItem(itemId: string): Promise<string | undefined> {
     const reply = await this.api.postMap(`/admin/review/items/${encodePathSegment(itemId)}/approve`, {});
-    return replyText(reply, "message");
+    return untrimmedText(field(reply, "message"));
   }
 
   async rejectItem(itemId: string): Promise<string | undefined> {
     const reply = await this.api.postMap(`/admin/review/items/${encodePathSegment(itemId)}/reject`, {});
-    return replyText(reply, "message");
+    return untrimmedText(field(reply, "message"));
   }
 
   dispose(): void {

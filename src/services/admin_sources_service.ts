@@ -1,9 +1,8 @@
 // The operators' knowledge-base sources: figures, the list, approval for
 // retrieval and the AI-written summary of one source.
 import { ApiClient } from "../core/api_client";
-import { encodePathSegment, field, flag, lenientInt, objectList, textForm } from "../core/json_values";
+import { encodePathSegment, field, flag, lenientInt, objectList, textForm, untrimmedText } from "../core/json_values";
 import { AdminSourceModel } from "../models/admin_source";
-import { replyText } from "./reply_fields";
 
 /** The console's three figures; a missing or null value reads 0. */
 export interface KnowledgeBaseStats {
@@ -83,7 +82,7 @@ export class AdminSourcesService {
     const query = force ? "?force=true" : "";
     const reply = await this.api.postMap(`/admin/sources/${encodePathSegment(sourceId)}/summary${query}`, {});
     return {
-      summary: replyText(reply, "summary"),
+      summary: untrimmedText(field(reply, "summary")),
       cached: flag(field(reply, "cached")),
     };
   }

@@ -8,10 +8,10 @@ import {
   isJsonObject,
   lenientInt,
   objectList,
-  textForm,
   textOr,
   unicodeTrim,
   type JsonObject,
+  untrimmedText,
 } from "../core/json_values";
 import { detailRawBody, OwnConnection } from "../core/own_connection";
 
@@ -112,7 +112,7 @@ export class ChatAnalyticsOverview {
   static fromJson(value: unknown): ChatAnalyticsOverview {
     const projectId = field(value, "project_id");
     return new ChatAnalyticsOverview(
-      projectId === undefined || projectId === null ? undefined : textForm(projectId),
+      untrimmedText(projectId),
       lenientInt(field(value, "period_days")),
       ChatAnalyticsData.fromJson(requiredObjectField(value, "analytics")),
     );

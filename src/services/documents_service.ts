@@ -1,6 +1,6 @@
+import { field, untrimmedText } from "../core/json_values";
 // The upload of a technical PDF into the knowledge base, filed as pending review.
 import { ApiClient } from "../core/api_client";
-import { replyText } from "./reply_fields";
 
 export class DocumentsService {
   constructor(private readonly api: ApiClient = new ApiClient()) {}
@@ -11,7 +11,7 @@ export class DocumentsService {
    */
   async uploadPdf(fields: Record<string, string>, bytes: Uint8Array, fileName: string): Promise<string | undefined> {
     const reply = await this.api.postMultipartMap("/documents/upload-pdf", fields, bytes, fileName);
-    return replyText(reply, "message");
+    return untrimmedText(field(reply, "message"));
   }
 
   dispose(): void {

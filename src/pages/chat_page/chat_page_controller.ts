@@ -23,7 +23,7 @@
 
 import { ApiClient, ApiMultipartFile } from "../../core/api_client";
 import { errorText } from "../../core/errors";
-import { field, isBlank, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
+import { field, isBlank, type JsonObject, unicodeTrim, untrimmedText } from "../../core/json_values";
 import { ValueNotifier } from "../../core/value_notifier";
 import { ScreenController } from "../../core/screen_controller";
 import { ActiveProjectSession } from "../../services/active_project_session";
@@ -390,7 +390,7 @@ export class ChatPageController extends ScreenController {
       }
       const answer = TechnicalAnswer.fromJson(reply);
       const idValue = field(reply, "conversation_id");
-      const conversationId = idValue === undefined || idValue === null ? undefined : textForm(idValue);
+      const conversationId = untrimmedText(idValue);
 
       if (!stillSameConversation()) {
         // Dropped: the user switched conversations while this was in flight;
