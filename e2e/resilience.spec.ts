@@ -1,5 +1,7 @@
 import { expect, test } from "./fixtures";
 import { ChatScreen } from "./pages/chat";
+import { MyPlanScreen } from "./pages/my_plan";
+import { ShellScreen } from "./pages/shell";
 
 const CUSTOMER = "cliente@torvela.test";
 const TOKEN = "abcdefghijKLMNOPQRSTUVWX";
@@ -65,6 +67,32 @@ test.describe("links in answers and failed screen loads", () => {
     await page.unroute(chunk);
     await page.getByRole("button", { name: "Tentar novamente" }).click();
     await expect(chat.questionField()).toBeVisible();
+    await expect(page.getByText("Não foi possível carregar esta tela.")).toHaveCount(0);
+  });
+
+  test("a screen opened while offline comes back on 'Tentar novamente' once the line is back", async ({
+    page,
+    context,
+    fake,
+  }) => {
+    await fake.signIn(page, CUSTOMER);
+    const plan = new MyPlanScreen(page);
+    const shell = new ShellScreen(page);
+    await page.goto("/");
+    await shell.title().waitFor();
+
+    await context.setOffline(true);
+    await shell.go("Meu Plano");
+    await expect(page.getByText("Não foi possível carregar esta tela.")).toBeVisible();
+    // Still offline: the card stays, ready for another press, instead of the browser's error page.
+    await page.getByRole("button", { name: "Tentar novamente" }).click();
+    await expect(page.getByRole("button", { name: "Tentar novamente" })).toBeEnabled();
+    await expect(page.getByText("Não foi possível carregar esta tela.")).toBeVisible();
+
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Tentar novamente" }).click();
+    await expect(plan.currentPlan()).toBeVisible({ timeout: 5_000 });
+    await expect(shell.title()).toHaveText("Meu Plano");
     await expect(page.getByText("Não foi possível carregar esta tela.")).toHaveCount(0);
   });
 });

@@ -219,7 +219,9 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
           />
         ) : null}
         <Box component="main" aria-labelledby={pageTitleId} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-          <CrossFade pageKey={page.key}>{pageElement(c, page, profile)}</CrossFade>
+          <CrossFade pageKey={page.key} onReload={() => reloadKeepingPlace(c)}>
+            {pageElement(c, page, profile)}
+          </CrossFade>
         </Box>
       </Box>
       {!wide && (
@@ -274,6 +276,11 @@ function pageElement(c: AppShellController, page: ShownPage, profile: UserProfil
   }
 }
 
+function reloadKeepingPlace(c: AppShellController): void {
+  c.keepPlaceForReload();
+  window.location.reload();
+}
+
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
 
@@ -286,7 +293,7 @@ interface Outgoing {
  * Fades the new page in over the old one. The old page stays mounted (same
  * key, same parent) only for the fade, inert, then goes.
  */
-function CrossFade({ pageKey, children }: { pageKey: number; children: ReactNode }) {
+function CrossFade({ pageKey, onReload, children }: { pageKey: number; onReload: () => void; children: ReactNode }) {
   const [current, setCurrent] = useState<Outgoing>({ key: pageKey, node: children });
   const [outgoing, setOutgoing] = useState<Outgoing | undefined>(undefined);
   if (current.key !== pageKey) {
@@ -319,7 +326,7 @@ function CrossFade({ pageKey, children }: { pageKey: number; children: ReactNode
             animation: `${fadeOut} ${CROSS_FADE_MS}ms ease forwards`,
           }}
         >
-          <ScreenErrorBoundary>
+          <ScreenErrorBoundary onReload={onReload}>
             <Suspense fallback={fallback}>{outgoing.node}</Suspense>
           </ScreenErrorBoundary>
         </Box>
@@ -328,7 +335,7 @@ function CrossFade({ pageKey, children }: { pageKey: number; children: ReactNode
         key={pageKey}
         sx={{ position: "absolute", inset: 0, overflow: "auto", animation: `${fadeIn} ${CROSS_FADE_MS}ms ease` }}
       >
-        <ScreenErrorBoundary>
+        <ScreenErrorBoundary onReload={onReload}>
           <Suspense fallback={fallback}>{children}</Suspense>
         </ScreenErrorBoundary>
       </Box>

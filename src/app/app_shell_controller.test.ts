@@ -295,3 +295,55 @@ describe("sign-out", () => {
     await vi.waitFor(() => expect(announced).toBe(false));
   });
 });
+
+describe("the page reload after a failed screen download", () => {
+  afterEach(() => {
+    window.sessionStorage.clear();
+    ActiveProjectSession.clear();
+  });
+
+  it("lands on the same destination with the chat's conversation, project and closed banner", async () => {
+    serve({ body: '{"email":"c@x.com","role":"customer","email_verified":false}' });
+    const before = await shownShell();
+    before.goToDestination("myPlan");
+    before.closeEmailBanner();
+    const conversation = ConversationSession.startNewConversation();
+    ActiveProjectSession.setActiveProject("p/1", "Linha 3", { conversationId: "conv-9" });
+    before.keepPlaceForReload();
+    before.dispose();
+
+    // What a new page starts with.
+    ConversationSession.resetForTests();
+    ActiveProjectSession.clear();
+    const after = await shownShell();
+    expect(after.shownPage?.type).toBe("myPlan");
+    expect(after.showEmailBanner).toBe(false);
+    expect(ConversationSession.currentConversationId).toBe(conversation);
+    expect(ActiveProjectSession.notifier.value).toMatchObject({
+      projectId: "p/1",
+      projectName: "Linha 3",
+      conversationId: "conv-9",
+    });
+
+    // Kept for that one reload only.
+    after.dispose();
+    expect((await shownShell()).shownPage?.type).toBe("dashboard");
+  });
+
+  it("gives nothing to another user, and an invitation link is not taken up twice", async () => {
+    serve({ body: '{"email":"c@x.com","role":"customer","email_verified":true}' });
+    const before = await shownShell("invite-token-abcdefghijklmnop");
+    expect(before.shownPage?.type).toBe("invitations");
+    before.goToDestination("analytics");
+    before.keepPlaceForReload();
+    const after = await shownShell("invite-token-abcdefghijklmnop");
+    expect(after.shownPage?.type).toBe("analytics");
+    after.goToDestination("invitations");
+    expect(after.shownPage).toMatchObject({ type: "invitations", openedFromLink: false });
+
+    after.keepPlaceForReload();
+    server.resetHandlers();
+    serve({ body: '{"email":"outro@x.com","role":"customer","email_verified":true}' });
+    expect((await shownShell()).shownPage?.type).toBe("dashboard");
+  });
+});

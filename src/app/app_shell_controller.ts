@@ -8,6 +8,7 @@ import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";
 import { ScreenController } from "../core/screen_controller";
 import { hideNotice, showNotice } from "../widgets/notices";
+import { keepShellForReload, takeShellAfterReload } from "./shell_restore";
 
 export type AppDestinationType =
   | "dashboard"
@@ -180,7 +181,17 @@ export class AppShellController extends ScreenController {
     if (outcome.ok) {
       forgetChatContextOfAnotherUser(outcome.value);
       this.profile = outcome.value;
-      if (this.hasInitialInviteToken && !this.inviteHandled) {
+      const place = takeShellAfterReload(outcome.value.email);
+      if (place !== undefined) {
+        this.emailBannerClosed ||= place.emailBannerClosed;
+        if (place.inviteHandled) {
+          this.inviteHandled = true;
+          this.invitationsBuilt = true;
+          this.communicationBuilt = true;
+        }
+        const index = this.destinations.findIndex((destination) => destination.type === place.destination);
+        this.select(index < 0 ? 0 : index);
+      } else if (this.hasInitialInviteToken && !this.inviteHandled) {
         this.inviteHandled = true;
         this.select(this.resolveDestinationIndex("invitations"));
       } else {
@@ -263,6 +274,24 @@ export class AppShellController extends ScreenController {
       this.signingOut = false;
     }
   };
+
+  /**
+   * Before the page reloads after a screen's download failed (the browser
+   * keeps a failed import for the life of the page, so only a new page can
+   * fetch it again): the next shell lands on the same destination with the
+   * chat's context.
+   */
+  keepPlaceForReload(): void {
+    const profile = this.profile;
+    if (profile !== undefined && this.shown !== undefined) {
+      keepShellForReload({
+        email: profile.email,
+        destination: this.shown.type,
+        emailBannerClosed: this.emailBannerClosed,
+        inviteHandled: this.inviteHandled || this.invitationsBuilt || this.communicationBuilt,
+      });
+    }
+  }
 
   /** Moves the selection; a different destination gets a new page instance, the same one keeps its page. */
   private select(position: number): void {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
-import { lazyWithRetry } from "../utils/lazy_with_retry";
+import { forgetFailedLoadsForTests, lazyWithRetry } from "../utils/lazy_with_retry";
 import { ScreenErrorBoundary } from "./error_boundary";
 
 const CHUNK = "http://localhost:3000/assets/chat_page-abc123.js";
@@ -26,7 +26,10 @@ function shown(node: React.ReactNode, onReload?: () => void) {
   );
 }
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  forgetFailedLoadsForTests();
+});
 
 describe("ScreenErrorBoundary with lazily loaded screens", () => {
   it("retries a failed download once before anyone sees a failure", async () => {
@@ -36,11 +39,13 @@ describe("ScreenErrorBoundary with lazily loaded screens", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it("shows the failure after the second attempt and downloads again on 'Tentar novamente'", async () => {
+  it("after the second failure, 'Tentar novamente' reloads the page once the host answers, and waits while it does not", async () => {
     vi.spyOn(console, "error").mockImplementation(() => {});
-    const fetchMock = vi.fn(
-      async () => new Response(null, { status: 200, headers: { "Content-Type": "text/javascript" } }),
-    );
+    let online = false;
+    const fetchMock = vi.fn(async () => {
+      if (!online) throw new TypeError("Failed to fetch");
+      return new Response(null, { status: 200, headers: { "Content-Type": "text/javascript" } });
+    });
     vi.stubGlobal("fetch", fetchMock);
     const onReload = vi.fn();
     const { load, Screen } = flakyLoader(2);
@@ -48,11 +53,19 @@ describe("ScreenErrorBoundary with lazily loaded screens", () => {
     expect(await screen.findByText("Não foi possível carregar esta tela.")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
 
-    fireEvent.click(screen.getByRole("button", { name: "Tentar novamente" }));
-    expect(await screen.findByText("tela carregada")).toBeInTheDocument();
-    expect(load).toHaveBeenCalledTimes(3);
-    expect(fetchMock).toHaveBeenCalledWith(CHUNK, expect.objectContaining({ method: "HEAD" }));
+    const retry = screen.getByRole("button", { name: "Tentar novamente" });
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(retry).toBeEnabled());
     expect(onReload).not.toHaveBeenCalled();
+    expect(screen.getByRole("alert")).toHaveTextContent("Não foi possível carregar esta tela.");
+
+    online = true;
+    fireEvent.click(retry);
+    await vi.waitFor(() => expect(onReload).toHaveBeenCalledTimes(1));
+    expect(fetchMock).toHaveBeenLastCalledWith(CHUNK, expect.objectContaining({ method: "HEAD" }));
+    // The browser keeps the failed import: downloading again in this page would fail without a request.
+    expect(load).toHaveBeenCalledTimes(2);
   });
 
   it("a screen that throws while drawing shows the failure, and draws again on retry", async () => {
@@ -69,7 +82,6 @@ describe("ScreenErrorBoundary with lazily loaded screens", () => {
     expect(await screen.findByText("de volta")).toBeInTheDocument();
   });
 
-  // Last: a build whose files are gone leaves its failure for the page reload to clear.
   it.each([
     ["the file is missing", new Response("no", { status: 404 })],
     ["the host answers with its start page", new Response("<html>", { headers: { "Content-Type": "text/html" } })],

@@ -16,7 +16,7 @@ interface ScreenErrorBoundaryProps {
   children: ReactNode;
   /** The root boundary fills the window; the shell's fills its page area. */
   fullPage?: boolean;
-  /** Where "Tentar novamente" goes when this build's files are gone; the page reload by default. */
+  /** How "Tentar novamente" reloads the page after a failed download; a plain reload by default. */
   onReload?: () => void;
 }
 
@@ -40,8 +40,14 @@ export class ScreenErrorBoundary extends Component<ScreenErrorBoundaryProps, Scr
   private retry = async (): Promise<void> => {
     if (this.state.retrying) return;
     this.setState({ retrying: true });
-    if (hasFailedLoads() && (await retryFailedLoads()) === "reload") {
-      (this.props.onReload ?? (() => window.location.reload()))();
+    if (hasFailedLoads()) {
+      // A failed download stays failed until the page loads anew; while the
+      // host is out of reach the card stays, ready for another press.
+      if ((await retryFailedLoads()) === "reload") {
+        (this.props.onReload ?? (() => window.location.reload()))();
+        return;
+      }
+      if (!this.unmounted) this.setState({ retrying: false });
       return;
     }
     if (!this.unmounted) this.setState({ failed: false, retrying: false });

@@ -1,20 +1,17 @@
 // Lazily loaded screens that survive a failed download. A chunk may fail for
 // a moment (the backend went down, a flaky line) or for good (a new
-// deployment replaced the files while this tab was open). React keeps a lazy
-// component's failure for ever, so each loader here can be made afresh, and
-// the error boundary asks `retryFailedLoads` what to do.
-import { createElement, lazy, useState, type ComponentType, type LazyExoticComponent } from "react";
+// deployment replaced the files while this tab was open). Either way the
+// browser keeps the failed import in its module map, so importing the same
+// file again fails at once without a request: once the automatic retry has
+// failed too, only a page reload brings the screen back. The error boundary
+// asks `retryFailedLoads` whether the reload can help yet.
+import { createElement, lazy, useState, type ComponentType } from "react";
 import { sendRequest } from "../core/http_core";
 
 const RETRY_DELAY_MS = 400;
 
-interface FailedLoad {
-  /** The script the browser could not fetch, when its message names one. */
-  scriptUrl: string | undefined;
-  reset: () => void;
-}
-
-const failedLoads = new Set<FailedLoad>();
+/** The scripts that failed twice, or undefined for a failure that named none. */
+const failedLoads = new Set<string | undefined>();
 
 const sleep = (ms: number) => new Promise<void>((done) => setTimeout(done, ms));
 
@@ -31,11 +28,10 @@ export type RetryableScreen<P extends object> = ComponentType<P> & {
 };
 
 /**
- * `lazy(load)` with one automatic retry of a failed download, and a way back
- * after the retry failed too: the component is made anew when
- * `retryFailedLoads` runs, so the next draw downloads again. A screen whose
- * code has arrived is drawn directly: a lazy component suspends on its first
- * draw even then, and React holds a shown fallback for a while before it
+ * `lazy(load)` with one automatic retry of a failed download (a different
+ * module map may let it through; a flaky moment may have passed). A screen
+ * whose code has arrived is drawn directly: a lazy component suspends on its
+ * first draw even then, and React holds a shown fallback for a while before it
  * reveals the content.
  */
 export function lazyWithRetry<M, P extends object>(
@@ -43,38 +39,26 @@ export function lazyWithRetry<M, P extends object>(
   pick: (module: M) => ComponentType<P>,
 ): RetryableScreen<P> {
   let loaded: ComponentType<P> | undefined;
-  const make = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(async () => {
-      let module: M;
+  const lazyScreen = lazy(async () => {
+    let module: M;
+    try {
+      module = await load();
+    } catch {
+      await sleep(RETRY_DELAY_MS);
       try {
         module = await load();
-      } catch {
-        await sleep(RETRY_DELAY_MS);
-        try {
-          module = await load();
-        } catch (second) {
-          lastError = second;
-          failedLoads.add(failure);
-          throw second;
-        }
+      } catch (second) {
+        failedLoads.add(failedScriptUrl(second));
+        throw second;
       }
-      loaded = pick(module);
-      return { default: loaded };
-    });
-  let lastError: unknown;
-  let current = make();
-  const failure: FailedLoad = {
-    get scriptUrl() {
-      return failedScriptUrl(lastError);
-    },
-    reset: () => {
-      current = make();
-    },
-  };
+    }
+    loaded = pick(module);
+    return { default: loaded };
+  });
   function RetryableScreen(props: P) {
     // Chosen once per mount: switching from the lazy form to the loaded one
     // would remount the screen and lose its state.
-    const [type] = useState(() => loaded ?? current);
+    const [type] = useState(() => loaded ?? lazyScreen);
     return createElement(type, props);
   }
   RetryableScreen.preload = async () => {
@@ -88,32 +72,30 @@ export function lazyWithRetry<M, P extends object>(
   return RetryableScreen;
 }
 
-/** Whether a download failed and waits for `retryFailedLoads`. */
+/** Whether a download failed and only a page reload can bring its screen back. */
 export function hasFailedLoads(): boolean {
   return failedLoads.size > 0;
 }
 
+/** Tests only: the page reload that clears the failures in the browser. */
+export function forgetFailedLoadsForTests(): void {
+  failedLoads.clear();
+}
+
 /**
- * Prepares the failed screens for another download. Answers "reload" when a
- * failed file is no longer served as a script (this build's files are gone, so
- * only the new page can help), else "retry" once the loaders are made anew.
+ * What "Tentar novamente" can do for a failed download: "reload" once the
+ * host answers again (whether the file is back or this build's files are
+ * gone, the new page is the way back), "offline" while it still cannot be
+ * reached (a reload would trade the app for the browser's error page).
  */
-export async function retryFailedLoads(): Promise<"retry" | "reload"> {
-  const failures = [...failedLoads];
-  for (const failure of failures) {
-    const url = failure.scriptUrl;
-    if (url === undefined) continue;
+export async function retryFailedLoads(): Promise<"reload" | "offline"> {
+  const urls = [...failedLoads].map((url) => url ?? window.location.href);
+  for (const url of new Set(urls)) {
     try {
-      const reply = await sendRequest({ method: "HEAD", url });
-      const type = reply.contentType ?? "";
-      if (reply.status === 404 || (reply.isSuccess && !/javascript/i.test(type))) return "reload";
+      await sendRequest({ method: "HEAD", url });
     } catch {
-      // Still offline: try again; the boundary shows its card once more if it fails.
+      return "offline";
     }
   }
-  for (const failure of failures) {
-    failedLoads.delete(failure);
-    failure.reset();
-  }
-  return "retry";
+  return "reload";
 }
