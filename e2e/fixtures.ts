@@ -63,11 +63,29 @@ export const test = base.extend<{ fake: FakeControls }, { backend: FakeBackend }
 export { expect };
 
 /**
+ * Waits until no transition or finite animation is running: axe judges the
+ * colours of the screen the user sees, not of a dialog half faded in or a
+ * button on its way from disabled to enabled. Spinners loop for ever and are
+ * left out.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/**
  * No serious or critical accessibility violations on the page as shown, or
  * only inside `within` (a CSS selector), e.g. the open dialog: the screen
  * behind a modal is hidden from assistive technology and dimmed by its backdrop.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  await settled(page);
   const builder = new AxeBuilder({ page });
   const results = await (within ? builder.include(within) : builder).analyze();
   const serious = results.violations.filter((item) => item.impact === "serious" || item.impact === "critical");
