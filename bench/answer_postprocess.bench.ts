@@ -2,7 +2,7 @@
 // checklist): each shape of input at 20 kB against the same shape at 200 kB.
 // Linear work gives a ratio near 10; a quadratic pattern would give ~100.
 import { bench, describe } from "vitest";
-import { computeAnswerPostProcess } from "../src/pages/chat_page/answer_postprocess";
+import { computeAnswerPostProcess } from "../src/pages/chat_page/answer/answer_postprocess";
 import { realisticAnswer, repeatedAnswer } from "./answer_input";
 
 const RATIO_LIMIT = 12;

@@ -37,8 +37,8 @@ import WorkspacePremiumOutlinedIcon from "@mui/icons-material/WorkspacePremiumOu
 import WorkspacesIcon from "@mui/icons-material/Workspaces";
 import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
 import type { UserProfile } from "../models/user_profile";
-import { DashboardPage } from "../pages/dashboard_page";
-import { SettingsPage } from "../pages/settings_page";
+import { DashboardPage } from "../pages/dashboard_page/dashboard_page";
+import { SettingsPage } from "../pages/settings_page/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
 import { lazyWithRetry } from "../utils/lazy_with_retry";
@@ -59,47 +59,47 @@ const ChatPage = lazyWithRetry(
   (m) => m.ChatPage,
 );
 const MyPlanPage = lazyWithRetry(
-  () => import("../pages/my_plan_page"),
+  () => import("../pages/my_plan_page/my_plan_page"),
   (m) => m.MyPlanPage,
 );
 const EnterpriseInvitationsPage = lazyWithRetry(
-  () => import("../pages/enterprise_invitations_page"),
+  () => import("../pages/enterprise_invitations_page/enterprise_invitations_page"),
   (m) => m.EnterpriseInvitationsPage,
 );
 const OrgKnowledgePage = lazyWithRetry(
-  () => import("../pages/org_knowledge_page"),
+  () => import("../pages/org_knowledge_page/org_knowledge_page"),
   (m) => m.OrgKnowledgePage,
 );
 const ProjectsPage = lazyWithRetry(
-  () => import("../pages/projects_page"),
+  () => import("../pages/projects_page/projects_page"),
   (m) => m.ProjectsPage,
 );
 const EnterpriseOrganizationsPage = lazyWithRetry(
-  () => import("../pages/enterprise_organizations_page"),
+  () => import("../pages/enterprise_organizations_page/enterprise_organizations_page"),
   (m) => m.EnterpriseOrganizationsPage,
 );
 const AnalyticsPage = lazyWithRetry(
-  () => import("../pages/analytics_page"),
+  () => import("../pages/analytics_page/analytics_page"),
   (m) => m.AnalyticsPage,
 );
 const AdminKnowledgeBasePage = lazyWithRetry(
-  () => import("../pages/admin_knowledge_base_page"),
+  () => import("../pages/admin_knowledge_base_page/admin_knowledge_base_page"),
   (m) => m.AdminKnowledgeBasePage,
 );
 const AdminFeedbackPage = lazyWithRetry(
-  () => import("../pages/admin_feedback_page"),
+  () => import("../pages/admin_feedback_page/admin_feedback_page"),
   (m) => m.AdminFeedbackPage,
 );
 const AdminUsersPage = lazyWithRetry(
-  () => import("../pages/admin_users_page"),
+  () => import("../pages/admin_users_page/admin_users_page"),
   (m) => m.AdminUsersPage,
 );
 const AdminOrganizationsPage = lazyWithRetry(
-  () => import("../pages/admin_organizations_page"),
+  () => import("../pages/admin_organizations_page/admin_organizations_page"),
   (m) => m.AdminOrganizationsPage,
 );
 const AdminCommunicationPage = lazyWithRetry(
-  () => import("../pages/admin_communication_page"),
+  () => import("../pages/admin_communication_page/admin_communication_page"),
   (m) => m.AdminCommunicationPage,
 );
 

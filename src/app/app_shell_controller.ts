@@ -2,7 +2,7 @@ import { ApiClient } from "../core/api_client";
 import { errorText } from "../core/errors";
 import { field, isBlank, textOr, unicodeTrim } from "../core/json_values";
 import { UserProfile } from "../models/user_profile";
-import type { DashboardShortcut } from "../pages/dashboard_page";
+import type { DashboardShortcut } from "../pages/dashboard_page/dashboard_page";
 import { ActiveProjectSession } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";

@@ -17,11 +17,11 @@ vi.mock("./app_shell", () => ({
     return <p>shell</p>;
   },
 }));
-vi.mock("../pages/login_page", () => ({ LoginPage: () => <p>login</p> }));
-vi.mock("../pages/reset_password_page", () => ({
+vi.mock("../pages/login_page/login_page", () => ({ LoginPage: () => <p>login</p> }));
+vi.mock("../pages/reset_password_page/reset_password_page", () => ({
   ResetPasswordPage: ({ token }: { token: string }) => <p>reset {token}</p>,
 }));
-vi.mock("../pages/email_confirmation_page", () => ({
+vi.mock("../pages/email_confirmation_page/email_confirmation_page", () => ({
   EmailConfirmationPage: ({ token }: { token: string }) => <p>confirm {token}</p>,
 }));
 

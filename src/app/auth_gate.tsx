@@ -5,9 +5,9 @@ import { ScreenController, useScreenController } from "../core/screen_controller
 import { addressStore } from "../core/web_nav";
 import { LocalAuthState } from "../services/local_auth_state";
 import { lazyWithRetry } from "../utils/lazy_with_retry";
-import { LoginPage } from "../pages/login_page";
-import { ResetPasswordPage } from "../pages/reset_password_page";
-import { EmailConfirmationPage } from "../pages/email_confirmation_page";
+import { LoginPage } from "../pages/login_page/login_page";
+import { ResetPasswordPage } from "../pages/reset_password_page/reset_password_page";
+import { EmailConfirmationPage } from "../pages/email_confirmation_page/email_confirmation_page";
 import { extractAcceptInviteToken, extractConfirmEmailToken, extractResetPasswordToken } from "./start_links";
 
 // The shell and its destinations stay out of the sign-in page's first download;

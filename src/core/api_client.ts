@@ -1,4 +1,4 @@
-import { ChatErrorFormatter } from "../utils/chat_error_formatter";
+import { ChatErrorFormatter } from "./chat_error_formatter";
 import { apiUrl, bearerHeader, decodeUtf8Lenient, decodeUtf8Strict, type HttpReply, sendRequest } from "./http_core";
 import {
   decodeJson,

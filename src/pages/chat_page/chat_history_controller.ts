@@ -17,7 +17,7 @@ import { ConversationSession } from "../../services/conversation_session";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 import { ChatMessage } from "./chat_message";
 import type { ChatPageController } from "./chat_page_controller";
-import { TechnicalAnswer } from "./technical_answer";
+import { TechnicalAnswer } from "./answer/technical_answer";
 
 /** The history service's operations the page uses; tests hand in their own. */
 export type HistoryService = Pick<

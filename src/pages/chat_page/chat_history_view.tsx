@@ -25,7 +25,7 @@ import type { ChatPageController } from "./chat_page_controller";
 import { AppColors } from "../../core/theme";
 
 const ProjectsPage = lazyWithRetry(
-  () => import("../projects_page"),
+  () => import("../projects_page/projects_page"),
   (module) => module.ProjectsPage,
 );
 

@@ -1,4 +1,4 @@
-import { TechnicalAnswer } from "./technical_answer";
+import { TechnicalAnswer } from "./answer/technical_answer";
 
 let messagesMade = 0;
 

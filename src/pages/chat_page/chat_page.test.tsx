@@ -9,13 +9,13 @@ import { decodeJson } from "../../core/json_values";
 import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { LocalAuthState } from "../../services/local_auth_state";
-import { TechnicalAnswer } from "./technical_answer";
+import { TechnicalAnswer } from "./answer/technical_answer";
 import { ChatMessage } from "./chat_message";
 import { ChatPage, MessageList, environmentNoticeContent, exampleQuestions } from "./chat_page";
 
 // Counts renders of each answer card, to show that settled cards stay put.
 const cardRenders = vi.hoisted(() => new Map<string, number>());
-vi.mock("./answer_card", () => ({
+vi.mock("./answer/answer_card", () => ({
   AssistantAnswerCard: memo(function CountingCard(props: { answer: TechnicalAnswer }) {
     cardRenders.set(props.answer.answer, (cardRenders.get(props.answer.answer) ?? 0) + 1);
     return <p>{props.answer.answer}</p>;

@@ -15,7 +15,7 @@ import { alpha } from "@mui/material/styles";
 import { field, isJsonObject, type JsonObject, textForm, unicodeTrim } from "../../core/json_values";
 import { useScreenController } from "../../core/screen_controller";
 import { QuiraIcone } from "../../widgets/quira_icone";
-import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
+import { AssistantAnswerCard, type SendFeedback } from "./answer/answer_card";
 import { QuestionComposer } from "./chat_composer";
 import { ActiveProjectBanner, ChatHistoryLayer } from "./chat_history_view";
 import type { ChatMessage } from "./chat_message";

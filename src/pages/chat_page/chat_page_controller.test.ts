@@ -9,7 +9,7 @@ import { LocalAuthState } from "../../services/local_auth_state";
 import { currentNotice, hideNotice } from "../../widgets/notices";
 import { AttachmentFile } from "./attachments";
 import { askMessages, ChatPageController } from "./chat_page_controller";
-import { AnswerStatus } from "./technical_answer";
+import { AnswerStatus } from "./answer/technical_answer";
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: "error" }));

@@ -33,7 +33,7 @@ import { type AttachmentFile, selectedImagesSummaryFrom } from "./attachments";
 import { ChatAttachmentsController, type ChatAttachmentsDependencies } from "./chat_attachments";
 import { ChatHistoryController, type HistoryService, type ProjectsService } from "./chat_history_controller";
 import { ChatMessage } from "./chat_message";
-import { TechnicalAnswer } from "./technical_answer";
+import { TechnicalAnswer } from "./answer/technical_answer";
 
 /** What tests hand in instead of the browser's recorder and picker and the backend's services. */
 export interface ChatPageDependencies extends ChatAttachmentsDependencies {

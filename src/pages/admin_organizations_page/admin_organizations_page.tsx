@@ -1,0 +1,108 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import Typography from "@mui/material/Typography";
+import TuneIcon from "@mui/icons-material/Tune";
+import { useScreenController } from "../../core/screen_controller";
+import { AppColors, tint } from "../../core/theme";
+import type { JsonObject } from "../../core/json_values";
+import { ErrorBox } from "../../widgets/error_box";
+import { focusRing } from "../../widgets/focus_ring";
+import { Tag } from "../../widgets/tag";
+import {
+  AdminOrganizationsPageController,
+  organizationCard,
+  type OrganizationChip,
+} from "./admin_organizations_page_controller";
+import { OrgPlanDialog } from "./org_plan_dialog";
+import { RefreshButton } from "../../widgets/toolbar_buttons";
+
+/** The operators' "Empresas & Planos" destination. */
+export function AdminOrganizationsPage() {
+  const c = useScreenController(() => new AdminOrganizationsPageController());
+  return (
+    <Box sx={{ p: { xs: 2, sm: 3 }, display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
+      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+        <Typography variant="headlineSmall" component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
+          Organizações (planos de empresa)
+        </Typography>
+        <RefreshButton disabled={c.loading} onClick={() => void c.load()} />
+      </Box>
+      <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+        O valor de cada empresa é negociado. Configure aqui o plano próprio (preço, nº de membros, limites e acesso). Os
+        membros herdam os termos da organização.
+      </Typography>
+      {c.loading && (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+          <CircularProgress aria-label="Carregando organizações" />
+        </Box>
+      )}
+      {c.error !== undefined && <ErrorBox message={c.error} />}
+      {!c.loading && c.error === undefined && c.organizations.length === 0 && (
+        <Typography variant="bodyMedium">Nenhuma organização cadastrada ainda.</Typography>
+      )}
+      {c.organizations.map((organization, index) => (
+        <OrganizationCardView
+          key={index}
+          organization={organization}
+          onConfigure={() => void c.openConfig(organization)}
+        />
+      ))}
+      <OrgPlanDialog controller={c.planDialog} />
+    </Box>
+  );
+}
+
+function Chip({ chip }: { chip: OrganizationChip }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 1,
+        py: 0.5,
+        borderRadius: "8px",
+        fontSize: 12,
+        color: chip.danger ? AppColors.red : AppColors.secondaryText,
+        // A fainter red tint than elsewhere: the small red text must keep its contrast.
+        backgroundColor: chip.danger ? tint(AppColors.red, 0.08) : tint(AppColors.grey, 0.1),
+        overflowWrap: "anywhere",
+      }}
+    >
+      {chip.text}
+    </Box>
+  );
+}
+
+function OrganizationCardView({ organization, onConfigure }: { organization: JsonObject; onConfigure: () => void }) {
+  const card = organizationCard(organization);
+  return (
+    <Card
+      component="article"
+      aria-label={card.name}
+      sx={{ p: 2, display: "flex", alignItems: "center", gap: 2, flexWrap: "wrap" }}
+    >
+      <Box sx={{ flex: 1, minWidth: 220, display: "flex", flexDirection: "column", gap: 1 }}>
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1, flexWrap: "wrap" }}>
+          <Typography
+            variant="titleMedium"
+            component="h3"
+            sx={{ m: 0, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}
+          >
+            {card.name}
+          </Typography>
+          {card.expired && <Tag label="Vencido" color={AppColors.red} />}
+          {card.customPlan && <Tag label="Plano customizado" color={AppColors.green} />}
+        </Box>
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+          {card.chips.map((chip, index) => (
+            <Chip key={index} chip={chip} />
+          ))}
+        </Box>
+      </Box>
+      <Button variant="contained" startIcon={<TuneIcon />} onClick={onConfigure} sx={focusRing}>
+        Configurar plano
+      </Button>
+    </Card>
+  );
+}

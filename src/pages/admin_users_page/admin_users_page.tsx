@@ -1,0 +1,266 @@
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import Card from "@mui/material/Card";
+import CircularProgress from "@mui/material/CircularProgress";
+import InputAdornment from "@mui/material/InputAdornment";
+import TextField from "@mui/material/TextField";
+import Typography from "@mui/material/Typography";
+import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
+import ManageAccountsIcon from "@mui/icons-material/ManageAccounts";
+import PersonIcon from "@mui/icons-material/Person";
+import PersonOffIcon from "@mui/icons-material/PersonOff";
+import RefreshIcon from "@mui/icons-material/Refresh";
+import SearchIcon from "@mui/icons-material/Search";
+import WorkspacePremiumIcon from "@mui/icons-material/WorkspacePremium";
+import { useScreenController } from "../../core/screen_controller";
+import { AppColors } from "../../core/theme";
+import type { AdminUserModel } from "../../models/admin_user_model";
+import { useElementWidth } from "../../utils/use_element_width";
+import { ErrorBox } from "../../widgets/error_box";
+import { LabeledSelect } from "../../widgets/labeled_select";
+import { focusRing } from "../../widgets/focus_ring";
+import { Tag } from "../../widgets/tag";
+import { WindowedList } from "../../widgets/windowed_list";
+import { ADMIN_ROLES } from "./admin_user_dialogs_controller";
+import { PlanDialog, ProfileDialog, UserIdentity } from "./admin_user_dialogs";
+import { AdminUsersPageController } from "./admin_users_page_controller";
+
+/** From this width of the filter card's content on, the five controls stand in one row. */
+export const FILTERS_ROW_MIN_WIDTH = 1100;
+/** Below this width of a card's content the actions stand under the information. */
+export const USER_CARD_SIDE_ACTIONS_MIN_WIDTH = 560;
+
+const CARD_PADDING = 16;
+const FILTERS_PADDING = 16;
+
+/** The operators' "Pessoas & Acessos" destination. */
+export function AdminUsersPage() {
+  const c = useScreenController(() => new AdminUsersPageController());
+  const filtered = c.filteredUsers;
+  return (
+    <Box
+      sx={{
+        p: { xs: 2, sm: 3 },
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        minWidth: 0,
+      }}
+    >
+      <Header loading={c.loading} loaded={c.users.length} shown={filtered.length} onRefresh={() => void c.loadData()} />
+      <Filters controller={c} />
+      {c.error !== undefined && <ErrorBox message={c.error} />}
+      {c.loading ? (
+        <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <CircularProgress aria-label="Carregando usuários" />
+        </Card>
+      ) : (
+        <UsersList
+          users={filtered}
+          onProfile={(user) => void c.openProfileDialog(user)}
+          onPlan={(user) => void c.openPlanDialog(user)}
+        />
+      )}
+      <ProfileDialog controller={c.profileDialog} saving={c.saving} />
+      <PlanDialog controller={c.planDialog} plans={c.plans} saving={c.saving} />
+    </Box>
+  );
+}
+
+function Header(props: { loading: boolean; loaded: number; shown: number; onRefresh: () => void }) {
+  return (
+    <Box sx={{ display: "flex", alignItems: "center", gap: 2, flexWrap: "wrap" }}>
+      <Box sx={{ flex: 1, minWidth: 200 }}>
+        <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
+          Usuários e Assinaturas
+        </Typography>
+        <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+          Controle manual de perfis, status e planos enquanto o pagamento real ainda não está integrado.
+        </Typography>
+        <Typography variant="bodySmall" sx={{ color: AppColors.mutedText }} aria-live="polite">
+          {`${props.shown} exibido(s) de ${props.loaded} usuário(s).`}
+        </Typography>
+      </Box>
+      <Button
+        variant="outlined"
+        disabled={props.loading}
+        onClick={props.onRefresh}
+        startIcon={props.loading ? <CircularProgress size={16} aria-label="Atualizando" /> : <RefreshIcon />}
+        sx={focusRing}
+      >
+        Atualizar
+      </Button>
+    </Box>
+  );
+}
+
+const STATUS_ITEMS = [
+  ["all", "Todos"],
+  ["active", "Ativos"],
+  ["inactive", "Inativos"],
+] as const;
+
+function Filters({ controller: c }: { controller: AdminUsersPageController }) {
+  const [ref, width] = useElementWidth();
+  const row = width !== undefined && width - 2 * FILTERS_PADDING >= FILTERS_ROW_MIN_WIDTH;
+  const grow = row ? { flex: 1, minWidth: 0 } : { width: "100%" };
+  return (
+    <Card ref={ref} sx={{ p: `${FILTERS_PADDING}px`, overflow: "visible" }}>
+      <Box
+        role="search"
+        aria-label="Filtros de usuários"
+        sx={{
+          display: "flex",
+          flexDirection: row ? "row" : "column",
+          alignItems: row ? "center" : "stretch",
+          gap: 1.5,
+        }}
+      >
+        <TextField
+          label="Buscar usuário"
+          placeholder="E-mail, nome, perfil, plano..."
+          value={c.search}
+          onChange={(event) => c.setSearch(event.target.value)}
+          size="small"
+          sx={row ? { flex: 2, minWidth: 0 } : { width: "100%" }}
+          slotProps={{
+            htmlInput: { autoCapitalize: "none", spellCheck: false },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <SearchIcon aria-hidden />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <LabeledSelect
+          label="Perfil"
+          value={c.roleFilter}
+          items={[["all", "Todos"], ...ADMIN_ROLES.map((role) => [role, role] as const)]}
+          onChange={(value) => c.setRoleFilter(value)}
+          sx={grow}
+        />
+        <LabeledSelect
+          label="Status"
+          value={c.statusFilter}
+          items={STATUS_ITEMS}
+          onChange={(value) => c.setStatusFilter(value)}
+          sx={grow}
+        />
+        <LabeledSelect
+          label="Plano"
+          value={c.planFilter}
+          items={[["all", "Todos"], ...c.plans.map((plan) => [plan.code, plan.name] as const)]}
+          onChange={(value) => c.setPlanFilter(value)}
+          sx={grow}
+        />
+        <Button
+          variant="outlined"
+          startIcon={<FilterAltOffIcon />}
+          onClick={() => c.clearFilters()}
+          sx={[focusRing, { alignSelf: row ? "center" : "flex-end", flexShrink: 0 }]}
+        >
+          Limpar
+        </Button>
+      </Box>
+    </Card>
+  );
+}
+
+function UsersList(props: {
+  users: readonly AdminUserModel[];
+  onProfile: (user: AdminUserModel) => void;
+  onPlan: (user: AdminUserModel) => void;
+}) {
+  const [ref, width] = useElementWidth();
+  const sideActions = width === undefined || width - 2 * CARD_PADDING >= USER_CARD_SIDE_ACTIONS_MIN_WIDTH;
+  if (props.users.length === 0) {
+    return (
+      <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
+          Nenhum usuário encontrado.
+        </Typography>
+      </Card>
+    );
+  }
+  return (
+    <Card ref={ref} sx={{ flex: 1, minHeight: 320, display: "flex", flexDirection: "column", p: 1 }}>
+      <WindowedList
+        items={props.users}
+        itemKey={(user, index) => `${user.userId}#${index}`}
+        label="Usuários"
+        estimatedRowHeight={sideActions ? 150 : 210}
+        gap={8}
+        sx={{ flex: 1, minHeight: 0 }}
+        renderItem={(user) => (
+          <UserCard
+            user={user}
+            sideActions={sideActions}
+            onProfile={() => props.onProfile(user)}
+            onPlan={() => props.onPlan(user)}
+          />
+        )}
+      />
+    </Card>
+  );
+}
+
+function limitText(limit: number | undefined): string {
+  return limit === undefined ? "∞" : String(limit);
+}
+
+function roleColor(role: string): string {
+  return role === "halvex_admin" || role === "company_admin" ? AppColors.blue : AppColors.grey;
+}
+
+function UserCard(props: { user: AdminUserModel; sideActions: boolean; onProfile: () => void; onPlan: () => void }) {
+  const { user } = props;
+  const activeColor = user.isActive ? AppColors.green : AppColors.red;
+  const ActiveIcon = user.isActive ? PersonIcon : PersonOffIcon;
+  return (
+    <Box
+      component="article"
+      aria-label={user.email}
+      sx={{
+        display: "flex",
+        flexDirection: props.sideActions ? "row" : "column",
+        alignItems: props.sideActions ? "center" : "stretch",
+        gap: 1.5,
+        p: `${CARD_PADDING}px`,
+        borderRadius: "12px",
+        border: `1px solid ${AppColors.hairline}`,
+        backgroundColor: AppColors.pageBackground,
+      }}
+    >
+      <Box sx={{ display: "flex", gap: 1.5, flex: 1, minWidth: 0 }}>
+        <ActiveIcon aria-hidden sx={{ color: activeColor, mt: 0.25 }} />
+        <Box sx={{ display: "flex", flexDirection: "column", gap: 0.75, minWidth: 0, flex: 1 }}>
+          <UserIdentity user={user} dot />
+          <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75 }}>
+            <Tag label={user.role} color={roleColor(user.role)} />
+            <Tag label={user.isActive ? "ativo" : "inativo"} color={activeColor} />
+            <Tag label={user.planCode ?? "-"} color={AppColors.amber} />
+            <Tag label={user.subscriptionStatus ?? "-"} />
+            <Tag label={user.paymentProvider ?? "manual"} />
+            <Tag label={`Hoje: ${user.questionsUsedDay}/${limitText(user.dailyQuestionLimit)}`} />
+            <Tag label={`Mês: ${user.questionsUsedMonth}/${limitText(user.monthlyQuestionLimit)}`} />
+          </Box>
+          <Typography variant="bodySmall" sx={{ color: AppColors.secondaryText, overflowWrap: "anywhere" }}>
+            {`Plano: ${user.planName ?? "Sem plano"} · Acesso: ${user.accessLevel ?? "-"}`}
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: "flex", gap: 1, flexShrink: 0, justifyContent: "flex-end", flexWrap: "wrap" }}>
+        <Button variant="outlined" startIcon={<ManageAccountsIcon />} onClick={props.onProfile} sx={focusRing}>
+          Perfil
+        </Button>
+        <Button variant="contained" startIcon={<WorkspacePremiumIcon />} onClick={props.onPlan} sx={focusRing}>
+          Plano
+        </Button>
+      </Box>
+    </Box>
+  );
+}
