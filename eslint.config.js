@@ -39,11 +39,21 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["**/app/**", "**/pages/**", "**/widgets/**", "**/services/**"],
-              message: "src/core imports only core, models, utils and l10n.",
+              group: ["**/app/**", "**/pages/**", "**/widgets/**", "**/services/**", "**/utils/**"],
+              message: "src/core is the ground floor: it imports only core and libraries.",
             },
           ],
         },
+      ],
+    },
+  },
+  {
+    // One folder per screen: its view, controller, dialogs, parts and tests live together.
+    files: ["src/pages/*.{ts,tsx}"],
+    rules: {
+      "no-restricted-syntax": [
+        "error",
+        { selector: "Program", message: "A screen lives in its own folder: src/pages/<screen>/<screen>.tsx." },
       ],
     },
   },

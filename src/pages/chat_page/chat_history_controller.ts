@@ -16,8 +16,17 @@ import { ChatProjectsService } from "../../services/chat_projects_service";
 import { ConversationSession } from "../../services/conversation_session";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 import { ChatMessage } from "./chat_message";
-import type { ChatPageController } from "./chat_page_controller";
 import { TechnicalAnswer } from "./answer/technical_answer";
+
+/** What the history needs of the chat page's controller. */
+export interface ChatHistoryHost {
+  readonly openConversationId: string | undefined;
+  showConversation(messages: readonly ChatMessage[], openConversationId: string | undefined): void;
+  startNewConversation(): void;
+  resetComposer(): void;
+  closeHistory(): void;
+  showNotice(text: string): void;
+}
 
 /** The history service's operations the page uses; tests hand in their own. */
 export type HistoryService = Pick<
@@ -101,7 +110,7 @@ export class ChatHistoryController extends ScreenController {
   private unsubscribe: (() => void) | undefined;
 
   constructor(
-    private readonly page: ChatPageController,
+    private readonly page: ChatHistoryHost,
     private readonly historyService: HistoryService = new ChatHistoryService(),
     private readonly projectsService: ProjectsService = new ChatProjectsService(),
   ) {

@@ -1,5 +1,6 @@
 // The chat page's state and operations. The view (chat_page.tsx) only draws
-// what is here and calls these methods.
+// what is here and calls these methods. The ask (its checks, request fields
+// and send) is in chat_ask.ts and works on the state kept here.
 //
 // Extension points for the neighbouring parts of the page:
 // - Answer card (answer_card.tsx): drawn once per assistant message with
@@ -9,7 +10,7 @@
 //   `selectedImages`/`selectedImageBytes`/`selectedImageMimeTypes` (parallel
 //   lists), `selectedAudioFile`/`selectedAudioBytes`/`selectedAudioMimeType`,
 //   `isRecordingAudio`, `audioRecordingSeconds`; the owned `attachments`
-//   controller picks and records, and `ask` awaits its
+//   controller picks and records, and `ask` (chat_ask.ts) awaits its
 //   `recordingStopForSend()` while a recording runs (it attaches the WAV or
 //   reports its own error). The composer renders `ChatAttachmentControls`
 //   (attach and record buttons) and `ChatAttachmentPills` (pills and the
@@ -21,17 +22,27 @@
 //   slot for the history drawer and the active-project banner (see chat_page.tsx).
 // - `showNotice` shows a transient notice at the bottom of the window.
 
-import { ApiClient, ApiMultipartFile } from "../../core/api_client";
+import { ApiClient } from "../../core/api_client";
 import { errorText } from "../../core/errors";
-import { field, isBlank, type JsonObject, unicodeTrim, untrimmedText } from "../../core/json_values";
+import { isBlank, type JsonObject } from "../../core/json_values";
 import { ValueNotifier } from "../../core/value_notifier";
 import { ScreenController } from "../../core/screen_controller";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { showNotice } from "../../widgets/notices";
-import { type AttachmentFile, selectedImagesSummaryFrom } from "./attachments";
-import { ChatAttachmentsController, type ChatAttachmentsDependencies } from "./chat_attachments";
-import { ChatHistoryController, type HistoryService, type ProjectsService } from "./chat_history_controller";
+import type { AttachmentFile } from "./attachments";
+import { ChatAsk, type ChatAskHost } from "./chat_ask";
+import {
+  ChatAttachmentsController,
+  type ChatAttachmentsDependencies,
+  type ChatAttachmentsHost,
+} from "./chat_attachments";
+import {
+  ChatHistoryController,
+  type ChatHistoryHost,
+  type HistoryService,
+  type ProjectsService,
+} from "./chat_history_controller";
 import { ChatMessage } from "./chat_message";
 import { TechnicalAnswer } from "./answer/technical_answer";
 
@@ -46,38 +57,9 @@ export type ChatTextField = "question" | "manufacturer" | "machineModel" | "cncC
 export const filterFields = ["manufacturer", "machineModel", "cncControl", "alarmCode", "component"] as const;
 export type ChatFilterField = (typeof filterFields)[number];
 
-export const maxQuestionLength = 2000;
-export const maxImages = 6;
-
-export const askMessages = {
-  empty: "Digite uma pergunta, grave um áudio ou envie pelo menos uma imagem.",
-  tooLong: "Sua pergunta está muito longa. Resuma em até 2000 caracteres.",
-  tooManyImages: "Envie no máximo 6 imagens por pergunta.",
-  unreadableImages: "Uma ou mais imagens não puderam ser lidas. Remova e selecione novamente.",
-  unreadableAudio: "O áudio gravado não pôde ser lido. Remova e grave novamente.",
-} as const;
-
 export type ScrollKind = "bottom" | "lastAnswerStart";
 
-/** The text of the user's bubble: question, images summary and recording name as paragraphs. */
-export function formatUserQuestion(
-  question: string,
-  audioName: string | undefined,
-  hasAudio: boolean,
-  imageCount: number,
-  imagesSummary: string | undefined,
-): string {
-  const paragraphs: string[] = [];
-  if (question !== "") paragraphs.push(question);
-  else if (hasAudio && imageCount > 0) paragraphs.push("Pergunta enviada por áudio com imagens.");
-  else if (hasAudio) paragraphs.push("Pergunta enviada por áudio.");
-  else if (imageCount > 0) paragraphs.push("Pergunta enviada por imagens.");
-  if (imagesSummary !== undefined && !isBlank(imagesSummary)) paragraphs.push(imagesSummary);
-  if (audioName !== undefined && !isBlank(audioName)) paragraphs.push(`Áudio gravado: ${audioName}`);
-  return paragraphs.join("\n\n");
-}
-
-export class ChatPageController extends ScreenController {
+export class ChatPageController extends ScreenController implements ChatAttachmentsHost, ChatHistoryHost, ChatAskHost {
   apiClient = new ApiClient();
   private clientClosed = false;
 
@@ -124,9 +106,6 @@ export class ChatPageController extends ScreenController {
   isRecordingAudio = false;
   audioRecordingSeconds = 0;
 
-  /** Set from the start of `ask` until it has finished: also covers the wait for the recording stop. */
-  private askInProgress = false;
-
   scrollRequest: { kind: ScrollKind; seq: number } | undefined;
   private scrollRequestCount = 0;
 
@@ -134,11 +113,14 @@ export class ChatPageController extends ScreenController {
   readonly attachments: ChatAttachmentsController;
   /** The drawer's history, the projects and the active-project session. */
   readonly history: ChatHistoryController;
+  /** The question's checks, its request fields and the send. */
+  readonly asking: ChatAsk;
 
   constructor(dependencies: ChatPageDependencies = {}) {
     super();
     this.attachments = this.own(new ChatAttachmentsController(this, dependencies));
     this.history = this.own(new ChatHistoryController(this, dependencies.historyService, dependencies.projectsService));
+    this.asking = new ChatAsk(this);
   }
 
   /** Also after StrictMode's remount: the connection closed by `dispose` is opened again. */
@@ -156,7 +138,8 @@ export class ChatPageController extends ScreenController {
     if (!this.sending) this.closeClient();
   }
 
-  private closeClient(): void {
+  /** Also called by the ask, when its reply arrives after the page has gone. */
+  closeClient(): void {
     if (this.clientClosed) return;
     this.clientClosed = true;
     this.apiClient.dispose();
@@ -282,155 +265,8 @@ export class ChatPageController extends ScreenController {
   // -------------------------------------------------------------------------
   // The ask
 
-  /** The request fields in their wire order; blank filters and a blank project are left out. */
-  buildChatFormFields(question: string): Record<string, string> {
-    const fields: Record<string, string> = {
-      question,
-      conversation_id: ConversationSession.currentConversationId,
-    };
-    const projectId = ActiveProjectSession.notifier.value.projectId;
-    if (projectId !== undefined && !isBlank(projectId)) fields.project_id = projectId;
-    const filters: readonly [string, string][] = [
-      ["manufacturer", this.manufacturer],
-      ["machine_model", this.machineModel],
-      ["cnc_control", this.cncControl],
-      ["alarm_code", this.alarmCode],
-      ["component", this.component],
-    ];
-    for (const [key, value] of filters) {
-      const trimmed = unicodeTrim(value);
-      if (trimmed !== "") fields[key] = trimmed;
-    }
-    return fields;
-  }
-
-  ask = async (): Promise<void> => {
-    const question = unicodeTrim(this.question);
-    // The guard goes up before the recording stop is awaited, so a second
-    // press or Enter during the stop cannot send the question twice.
-    if (this.sending || this.askInProgress) return;
-    this.askInProgress = true;
-    try {
-      // A recording whose microphone start is still pending is not
-      // "recording" yet, but must be stopped (and carried) all the same.
-      const stopping = this.attachments.recordingStopForSend();
-      if (stopping) await stopping;
-      await this.sendQuestion(question);
-    } finally {
-      this.askInProgress = false;
-    }
-  };
-
-  private checkQuestion(question: string, hasAudio: boolean): string | undefined {
-    const images = this.selectedImages;
-    if (question === "" && !hasAudio && images.length === 0) return askMessages.empty;
-    if (question.length > maxQuestionLength) return askMessages.tooLong;
-    if (images.length > maxImages) return askMessages.tooManyImages;
-    if (images.length !== this.selectedImageBytes.length || images.length !== this.selectedImageMimeTypes.length) {
-      return askMessages.unreadableImages;
-    }
-    if (
-      this.selectedAudioFile !== undefined &&
-      (this.selectedAudioBytes === undefined || this.selectedAudioMimeType === undefined)
-    ) {
-      return askMessages.unreadableAudio;
-    }
-    return undefined;
-  }
-
-  private async sendQuestion(question: string): Promise<void> {
-    if (this.disposed) return;
-    const images = this.selectedImages;
-    const imageBytes = this.selectedImageBytes;
-    const imageTypes = this.selectedImageMimeTypes;
-    const audioFile = this.selectedAudioFile;
-    const audioBytes = this.selectedAudioBytes;
-    const audioType = this.selectedAudioMimeType;
-    const hasAudio = audioFile !== undefined && audioBytes !== undefined && audioType !== undefined;
-    const hasImages = images.length > 0;
-
-    const problem = this.checkQuestion(question, hasAudio);
-    if (problem !== undefined) {
-      this.showUserError(problem);
-      return;
-    }
-
-    const bubble = formatUserQuestion(
-      question,
-      audioFile?.name,
-      hasAudio,
-      images.length,
-      selectedImagesSummaryFrom(images),
-    );
-    this.messages = [...this.messages, ChatMessage.user(bubble)];
-    this.sending = true;
-    this.question = "";
-    this.clearImages();
-    this.clearAudio();
-    this.audioRecordingSeconds = 0;
-    this.redraw();
-    this.scrollToBottom();
-
-    const fields = this.buildChatFormFields(question);
-    const sentConversationId = fields.conversation_id;
-    // The user may open another conversation or project while this runs; the
-    // answer then belongs to a conversation no longer on screen.
-    const stillSameConversation = () => ConversationSession.currentConversationId === sentConversationId;
-    try {
-      let reply: JsonObject;
-      if (hasAudio || hasImages) {
-        const parts: ApiMultipartFile[] = [];
-        if (hasAudio) parts.push(new ApiMultipartFile("audio", audioBytes, audioFile.name, audioType));
-        images.forEach((image, index) => {
-          parts.push(new ApiMultipartFile("images", imageBytes[index], image.name, imageTypes[index]));
-        });
-        reply = await this.apiClient.postMultipartFilesMap(fields, parts);
-      } else {
-        reply = await this.apiClient.postMap("/chat/ask", fields);
-      }
-      const answer = TechnicalAnswer.fromJson(reply);
-      const idValue = field(reply, "conversation_id");
-      const conversationId = untrimmedText(idValue);
-
-      if (!stillSameConversation()) {
-        // Dropped: the user switched conversations while this was in flight;
-        // the backend has stored the answer with its own conversation.
-        this.finishDropped();
-        return;
-      }
-      if (conversationId !== undefined && !isBlank(conversationId)) {
-        ConversationSession.forceConversationId(conversationId);
-        this.openConversationId = conversationId;
-      }
-      if (this.disposed) return;
-
-      this.lastAnswerKey++;
-      this.messages = [...this.messages, ChatMessage.assistant(answer)];
-      this.sending = false;
-      this.redraw();
-      this.scrollToLastAnswerStart();
-    } catch (error) {
-      if (this.disposed) return;
-      if (!stillSameConversation()) {
-        this.finishDropped();
-        return;
-      }
-      this.sending = false;
-      this.redraw();
-      this.showUserError(errorText(error));
-      return;
-    } finally {
-      this.sending = false;
-      if (this.disposed) this.closeClient();
-    }
-    // The answer is stored by now: the drawer's list shows the conversation (reports its own failure).
-    await this.history.loadConversationHistory();
-  }
-
-  private finishDropped(): void {
-    this.sending = false;
-    if (!this.disposed) this.redraw();
-  }
+  /** Bound, so the composer hands it to the send button and the Enter key as it is. */
+  ask = (): Promise<void> => this.asking.ask();
 
   // -------------------------------------------------------------------------
   // Feedback

@@ -7,7 +7,8 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { decodeJson } from "../../../core/json_values";
 import { AssistantAnswerCard, type SendFeedback } from "./answer_card";
-import { AnswerStatus, TechnicalAnswer } from "./technical_answer";
+import { AnswerStatus } from "./answer_status";
+import { TechnicalAnswer } from "./technical_answer";
 
 const counts = vi.hoisted(() => ({ markdown: 0, postProcess: 0 }));
 

@@ -33,7 +33,9 @@ import { QuiraIcone } from "../../../widgets/quira_icone";
 import { StructuredAnswerView } from "./answer_body";
 import { MetadataChip, answerColors, answerText, chipTextColor, framedBoxSx } from "./answer_chip";
 import { AnswerImageGallery, RagSourceList, SourcesSection } from "./answer_sources";
-import { AnswerStatus, AnswerStatusKind, RagSourceListItem, type TechnicalAnswer } from "./technical_answer";
+import { RagSourceListItem } from "./answer_records";
+import { AnswerStatus, AnswerStatusKind } from "./answer_status";
+import type { TechnicalAnswer } from "./technical_answer";
 import { AppColors, tint } from "../../../core/theme";
 
 /** The page's feedback operation: question id, rating, feedback type, optional comment and correction. */

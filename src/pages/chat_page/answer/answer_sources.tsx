@@ -20,13 +20,8 @@ import { isBlank, unicodeTrim } from "../../../core/json_values";
 import { openExternalLink } from "../../../utils/open_link";
 import { showNotice } from "../../../widgets/notices";
 import { MetadataChip, answerColors, answerText, framedBoxSx } from "./answer_chip";
-import {
-  AnswerStatusKind,
-  type AnswerImage,
-  type AnswerStatus,
-  type RagSourceListItem,
-  type SourceReference,
-} from "./technical_answer";
+import type { AnswerImage, RagSourceListItem, SourceReference } from "./answer_records";
+import { AnswerStatusKind, type AnswerStatus } from "./answer_status";
 import { AppColors, tint } from "../../../core/theme";
 
 /**

@@ -2,15 +2,9 @@ import { describe, expect, it } from "vitest";
 import fc from "fast-check";
 import { apiBaseUrl, trimmedBaseUrl } from "../../../core/config";
 import { decodeJson, encodeJson } from "../../../core/json_values";
-import {
-  AnswerImage,
-  AnswerStatus,
-  AnswerStatusKind,
-  ExternalSourceReference,
-  RagSourceListItem,
-  SourceReference,
-  TechnicalAnswer,
-} from "./technical_answer";
+import { AnswerImage, ExternalSourceReference, RagSourceListItem, SourceReference } from "./answer_records";
+import { AnswerStatus, AnswerStatusKind } from "./answer_status";
+import { TechnicalAnswer } from "./technical_answer";
 
 const read = (text: string) => TechnicalAnswer.fromJson(decodeJson(text));
 const status = (text: string) => AnswerStatus.fromAnswer(read(text));
