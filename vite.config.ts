@@ -45,6 +45,8 @@ export default defineConfig(({ mode }) => {
     },
     test: {
       environment: "happy-dom",
+      // The tests' dates are São Paulo's, however they are started.
+      env: { TZ: "America/Sao_Paulo" },
       setupFiles: ["./vitest.setup.ts"],
       include: ["src/**/*.test.{ts,tsx}"],
       server: { deps: { inline: ["@material/material-color-utilities"] } },

@@ -7,5 +7,7 @@ cd "$(dirname "$0")/.."
 if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
   npm ci --no-audit --no-fund
 fi
-npm run -s build
+# Quiet: the build's errors and warnings still show, its file list does not,
+# so the address and the accounts are the first thing on screen.
+npx vite build --logLevel warn
 exec npx tsx e2e/fake-backend/main.ts --host 127.0.0.1 --port "${PORT:-5180}"

@@ -22,7 +22,7 @@ step "lint"; npm run -s lint || fail "lint"
 step "format"; npm run -s format:check || fail "format"
 
 step "unit tests"
-TZ=America/Sao_Paulo npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
+npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
 unit=$?
 
 step "build"; npm run -s build || fail "build"

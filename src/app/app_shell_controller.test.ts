@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../core/config";
@@ -16,9 +16,10 @@ import {
   resetLastSignedInUserForTests,
 } from "./app_shell_controller";
 import { signInForTests } from "../test_support/session";
+import { listenStrictly } from "../test_support/msw_server";
 
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();

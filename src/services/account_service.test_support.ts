@@ -1,8 +1,9 @@
 // MSW helpers for the API endpoints in unit tests: replies by path and a log of what was sent.
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll } from "vitest";
+import { afterAll, afterEach } from "vitest";
 import { apiBaseUrl } from "../core/config";
+import { listenStrictly } from "../test_support/msw_server";
 
 export interface SentRequest {
   method: string;
@@ -18,7 +19,7 @@ export const sentRequests: SentRequest[] = [];
 
 /** Starts the server for the calling test file; every test begins with an empty log and no handlers. */
 export function serveAccountRoutes(): void {
-  beforeAll(() => accountServer.listen({ onUnhandledRequest: "error" }));
+  listenStrictly(accountServer);
   afterEach(() => {
     accountServer.resetHandlers();
     sentRequests.length = 0;

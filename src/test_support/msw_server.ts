@@ -4,10 +4,32 @@ import { afterAll, afterEach, beforeAll } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer, type SetupServer } from "msw/node";
 
+/**
+ * Starts the file's server so that a request no handler answers fails the
+ * test it was sent in (the request itself fails as an unreachable host would).
+ * MSW's own "error" strategy only prints, and screens survive a failed request,
+ * so the test would pass over a request it never meant.
+ */
+export function listenStrictly(server: SetupServer): void {
+  const unhandled: string[] = [];
+  beforeAll(() =>
+    server.listen({
+      onUnhandledRequest: (request) => {
+        unhandled.push(`${request.method} ${request.url}`);
+        throw new TypeError("Failed to fetch");
+      },
+    }),
+  );
+  afterEach(() => {
+    const seen = unhandled.splice(0);
+    if (seen.length > 0) throw new Error(`Requests without a handler: ${seen.join(", ")}`);
+  });
+}
+
 /** Makes the file's server and registers its listen, reset and close hooks. */
 export function setupTestServer(): SetupServer {
   const server = setupServer();
-  beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+  listenStrictly(server);
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   return server;

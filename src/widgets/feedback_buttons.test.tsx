@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
@@ -8,12 +8,13 @@ import { ChatPageController } from "../pages/chat_page/chat_page_controller";
 import { FeedbackButtons, feedbackLabelFor } from "./feedback_buttons";
 import { currentNotice, hideNotice } from "./notices";
 import { signInForTests } from "../test_support/session";
+import { listenStrictly } from "../test_support/msw_server";
 
 const server = setupServer();
 const posted: string[] = [];
 let reply: () => Response = () => HttpResponse.json({ ok: true });
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterAll(() => server.close());
 beforeEach(async () => {
   posted.length = 0;

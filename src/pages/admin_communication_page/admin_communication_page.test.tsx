@@ -2,17 +2,18 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { LocalAuthState } from "../../services/local_auth_state";
 import { installFakeResizeObserver, resizeTo } from "../../test_support/resize_observer";
 import { AdminCommunicationPage } from "./admin_communication_page";
+import { listenStrictly } from "../../test_support/msw_server";
 
 const server = setupServer();
 const sent: string[] = [];
 const accepted: unknown[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 beforeEach(async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { cloneElement, type ReactElement } from "react";
 import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -9,6 +9,7 @@ import { ActiveProjectSession } from "../../services/active_project_session";
 import { AnalyticsSummary } from "../../services/chat_analytics_service";
 import { AnalyticsPage, SummaryGrid } from "./analytics_page";
 import { signInForTests } from "../../test_support/session";
+import { listenStrictly } from "../../test_support/msw_server";
 
 // happy-dom lays nothing out, so the chart gets a fixed size instead of measuring its box.
 vi.mock("recharts", async (importOriginal) => {
@@ -24,7 +25,7 @@ const overviewUrl = `${apiBaseUrl}/chat/analytics/overview`;
 const server = setupServer();
 let queries: URLSearchParams[] = [];
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => {
   server.resetHandlers();
   ActiveProjectSession.clear();

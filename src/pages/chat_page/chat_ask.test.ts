@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../../core/config";
 import { MemoryKeyValueStore } from "../../core/key_value_store";
@@ -11,8 +11,9 @@ import { askMessages } from "./chat_ask";
 import { ChatPageController } from "./chat_page_controller";
 import { askBackend, attachImages, firstId, server, texts, upperId } from "./chat_page_controller.test_support";
 import { AnswerStatus } from "./answer/answer_status";
+import { listenStrictly } from "../../test_support/msw_server";
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 

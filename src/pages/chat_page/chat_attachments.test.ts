@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../../core/config";
@@ -9,6 +9,7 @@ import { MicrophonePermissionDeniedError, type AudioRecorder, type PcmStreamList
 import type { ChatAttachmentsController } from "./chat_attachments";
 import { ChatPageController } from "./chat_page_controller";
 import type { ImagePicker } from "./image_picker";
+import { listenStrictly } from "../../test_support/msw_server";
 
 /** A recorder whose start and stop the test settles by hand. */
 class FakeRecorder implements AudioRecorder {
@@ -75,7 +76,7 @@ class FakePicker implements ImagePicker {
 }
 
 const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => {
   server.resetHandlers();
   vi.useRealTimers();
@@ -92,7 +93,12 @@ beforeEach(async () => {
   await LocalAuthState.instance.setSession("tok");
   // The timer and the clock are fake; the network's own timers stay real.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"], now: 1_718_000_000_000 });
-  server.use(http.get(`${apiBaseUrl}/settings/public`, () => HttpResponse.json({ environment: "production" })));
+  // What the page loads for its history and projects as it opens.
+  server.use(
+    http.get(`${apiBaseUrl}/settings/public`, () => HttpResponse.json({ environment: "production" })),
+    http.get(`${apiBaseUrl}/chat/conversations`, () => HttpResponse.json({ conversations: [] })),
+    http.get(`${apiBaseUrl}/chat/projects/status`, () => HttpResponse.json({})),
+  );
   recorder = new FakeRecorder();
   picker = new FakePicker();
   page = new ChatPageController({ recorder, picker });
@@ -322,7 +328,6 @@ describe("sending", () => {
   function captureAsks(status = 200): Received[] {
     const received: Received[] = [];
     server.use(
-      http.get(`${apiBaseUrl}/chat/conversations`, () => HttpResponse.json({ conversations: [] })),
       http.post(`${apiBaseUrl}/chat/ask-multimodal`, async ({ request }) => {
         const form = await request.formData();
         received.push({

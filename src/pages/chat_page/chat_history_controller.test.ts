@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../../core/config";
 import { StateError } from "../../core/errors";
@@ -21,8 +21,9 @@ import {
   server,
   summary,
 } from "./chat_history_controller.test_support";
+import { listenStrictly } from "../../test_support/msw_server";
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 

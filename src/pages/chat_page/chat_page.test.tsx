@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memo } from "react";
 import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -12,6 +12,7 @@ import { LocalAuthState } from "../../services/local_auth_state";
 import { TechnicalAnswer } from "./answer/technical_answer";
 import { ChatMessage } from "./chat_message";
 import { ChatPage, MessageList, environmentNoticeContent, exampleQuestions } from "./chat_page";
+import { listenStrictly } from "../../test_support/msw_server";
 
 // Counts renders of each answer card, to show that settled cards stay put.
 const cardRenders = vi.hoisted(() => new Map<string, number>());
@@ -49,7 +50,7 @@ const server = setupServer(
   // The history and projects loads of the page get empty answers.
   http.get(`${apiBaseUrl}/*`, () => HttpResponse.json({})),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 

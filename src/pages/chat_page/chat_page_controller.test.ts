@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../../core/config";
 import { MemoryKeyValueStore } from "../../core/key_value_store";
@@ -8,8 +8,9 @@ import { LocalAuthState } from "../../services/local_auth_state";
 import { currentNotice, hideNotice } from "../../widgets/notices";
 import { ChatPageController } from "./chat_page_controller";
 import { askBackend, attachImages, firstId, server, upperId } from "./chat_page_controller.test_support";
+import { listenStrictly } from "../../test_support/msw_server";
 
-beforeAll(() => server.listen({ onUnhandledRequest: "error" }));
+listenStrictly(server);
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
