@@ -77,6 +77,44 @@ test("a 20-character correction converts after the question; 19 characters do no
   expect(fake.requests("GET", listPath)).toHaveLength(2);
 });
 
+test("a failed conversion opens its question again with the same text; one press resends it", async ({
+  page,
+  fake,
+}) => {
+  const store = feedbackStore(fake.state);
+  store.push({
+    ...store[2],
+    id: "fb-20",
+    question_text: "Vinte",
+    suggested_correction: "Trocar o encoder já!",
+    created_at: "2025-03-11T12:00:00Z",
+  });
+  fake.override({
+    method: "POST",
+    path: "/admin/feedback/fb-20/review",
+    status: 500,
+    body: '{"detail":"indisponível"}',
+  });
+  await fake.signIn(page, "admin@torvela.test");
+  const triage = new AdminFeedbackScreen(page);
+  await triage.open();
+
+  await triage.card("Vinte").getByRole("button", { name: "Converter em conhecimento" }).click();
+  await triage.dialog().getByRole("button", { name: "Converter" }).click();
+  await expect(triage.notice()).toHaveText(
+    "Falha ao revisar feedback: Bad state: Falha ao revisar feedback (500): indisponível",
+  );
+  await expect(triage.dialog()).toContainText('Texto que será usado:\n"Trocar o encoder já!"');
+  await triage.dialog().getByRole("button", { name: "Converter" }).click();
+  await expect(triage.notice()).toHaveText("Correção convertida em nova fonte da base técnica.");
+  await expect(triage.dialog()).toBeHidden();
+  await expect(triage.card("Vinte")).toHaveCount(0);
+  expect(fake.requests("POST", "/admin/feedback/fb-20/review").map((entry) => entry.body)).toEqual([
+    '{"status":"CONVERTED_TO_KNOWLEDGE"}',
+    '{"status":"CONVERTED_TO_KNOWLEDGE"}',
+  ]);
+});
+
 test("a rating given in the chat reaches the triage and is approved", async ({ page, fake }) => {
   const customer = fake.state.issueToken(fake.state.userByEmail("cliente@torvela.test")!);
   const rated = await page.request.post(`${fake.url}/api/feedback`, {

@@ -1,10 +1,15 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
 import { reviewStore } from "./fake-backend/stores/admin_review";
+import { organizationStore } from "./fake-backend/stores/organizations";
+import { projectStore } from "./fake-backend/stores/projects";
 import { sourceStore } from "./fake-backend/stores/admin_sources";
+import { AdminCommunicationScreen } from "./pages/admin_communication";
+import { AdminFeedbackScreen } from "./pages/admin_feedback";
 import { KnowledgeBaseScreen } from "./pages/knowledge_base";
 import { KnowledgeBaseReviewTab } from "./pages/knowledge_base_review";
 import { OrgKnowledgeScreen } from "./pages/org_knowledge";
+import { OrganizationsScreen } from "./pages/organizations";
 import { ProjectsScreen } from "./pages/projects";
 import { ShellScreen } from "./pages/shell";
 
@@ -70,6 +75,104 @@ for (const viewport of viewports) {
       expect(errors).toEqual([]);
     });
 
+    test("the projects, the organizations and an organization's members are windowed", async ({ page, fake }) => {
+      const errors = watchPageErrors(page);
+      projectStore(fake.state).projects = range(100).map((index) => ({
+        id: `p-celula-${index}`,
+        owner_id: "u-owner",
+        organization_id: null,
+        name: `Célula ${index}`,
+        description: null,
+        project_type: "personal",
+        visibility: "private",
+        plan_required: "pro",
+        archived_at: null,
+        created_at: "2025-03-02T12:00:00Z",
+      }));
+      const organizations = organizationStore(fake.state);
+      for (const index of range(300)) {
+        const id = `org-longa-${index}`;
+        organizations.organizations.push({
+          id,
+          name: `Empresa ${index}`,
+          max_members: 10,
+          owner_id: "u-owner",
+          metadata: {},
+          created_at: "2025-02-01T12:00:00Z",
+        });
+        organizations.members.push({
+          id: `om-longa-${index}`,
+          organization_id: id,
+          email: "dono@torvela.test",
+          role: "owner",
+          status: "active",
+          user_id: "u-owner",
+          expires_at: null,
+          created_at: "2025-02-01T12:00:00Z",
+        });
+      }
+      // org-1 keeps its owner first and its removed member last.
+      const removed = organizations.members.findIndex((member) => member.id === "om-antigo");
+      organizations.members.splice(
+        removed,
+        0,
+        ...range(300).map((index) => ({
+          id: `om-tecnico-${index}`,
+          organization_id: "org-1",
+          email: `tecnico${index}@usinagem.test`,
+          role: "member",
+          status: index % 2 === 0 ? "active" : "invited",
+          user_id: null,
+          expires_at: null,
+          created_at: "2025-02-01T12:00:00Z",
+        })),
+      );
+      await fake.signIn(page, "dono@torvela.test");
+      await page.goto("/");
+      const narrow = viewport.width < 880;
+
+      const projects = new ProjectsScreen(page);
+      await projects.open();
+      await expect(projects.detailsTitle()).toHaveText("Célula 0");
+      if (narrow) await projects.back().click();
+      const projectList = projects.listPane().getByRole("list", { name: "Projetos" });
+      await expectWindowed(page, projectList, projects.tile("Célula 0"), projects.tile("Célula 99"));
+      await projects.tile("Célula 99").click();
+      await expect(projects.detailsTitle()).toHaveText("Célula 99");
+      await expectAccessible(page);
+
+      const screen = new OrganizationsScreen(page);
+      await screen.shell.go("Organizações");
+      await expect(screen.detailsName()).toHaveText("Usinagem Exemplo Ltda");
+      await expectWindowed(
+        page,
+        screen.memberList(),
+        screen.memberCard("dono@torvela.test"),
+        screen.memberIn("Removidos", "ex.operador@usinagem.test"),
+      );
+      await expect(screen.section("Removidos (1)")).toBeVisible();
+      await expectAccessible(page);
+
+      if (narrow) {
+        // The back row scrolls with the organization: up to it first.
+        await screen
+          .memberList()
+          .locator("xpath=..")
+          .evaluate((element) => element.scrollTo(0, 0));
+        await screen.backButton().click();
+      }
+      await expectWindowed(
+        page,
+        screen.list(),
+        screen.organization("Usinagem Exemplo Ltda"),
+        screen.organization("Empresa 299"),
+      );
+      await screen.organizationRow("Empresa 299").click();
+      await expect(screen.detailsName()).toHaveText("Empresa 299");
+      await expectAccessible(page);
+      expect(errors).toEqual([]);
+    });
+
     test("a project's conversations and the organization's documents are windowed", async ({ page, fake }) => {
       const errors = watchPageErrors(page);
       const uuid = (index: number) => `3f2b8c1e-7d4a-4e9b-9c6f-${String(index).padStart(12, "0")}`;
@@ -104,6 +207,45 @@ for (const viewport of viewports) {
       await base.open();
       const documents = page.getByRole("list", { name: "Documentos" });
       await expectWindowed(page, documents, base.document("Procedimento 0"), base.document("Procedimento 299"));
+      await expectAccessible(page);
+      expect(errors).toEqual([]);
+    });
+
+    test("the feedback triage and the e-mail outbox are windowed, also past a page", async ({ page, fake }) => {
+      const errors = watchPageErrors(page);
+      fake.override({
+        method: "GET",
+        path: "/admin/feedback",
+        status: 200,
+        body: JSON.stringify({
+          items: range(5000).map((index) => ({
+            id: `fb-${index}`,
+            rating: 0,
+            feedback_type: "incomplete",
+            question_text: `Pergunta ${index}`,
+          })),
+        }),
+      });
+      fake.override({
+        method: "GET",
+        path: "/admin/email-outbox",
+        status: 200,
+        body: JSON.stringify({
+          items: range(5000).map((index) => ({ id: `mail-${index}`, subject: `Assunto ${index}`, status: "failed" })),
+        }),
+      });
+      await fake.signIn(page, "admin@torvela.test");
+      const triage = new AdminFeedbackScreen(page);
+      await triage.open();
+      const feedback = page.getByRole("list", { name: "Feedback" });
+      await expectWindowed(page, feedback, triage.card("Pergunta 0"), triage.card("Pergunta 4999"));
+      await expectAccessible(page);
+
+      await new ShellScreen(page).go("Comunicação");
+      const communication = new AdminCommunicationScreen(page);
+      await communication.showOutbox();
+      const outbox = communication.outbox().getByRole("list", { name: "Outbox" });
+      await expectWindowed(page, outbox, communication.email("Assunto 0"), communication.email("Assunto 4999"));
       await expectAccessible(page);
       expect(errors).toEqual([]);
     });

@@ -54,6 +54,11 @@ test("a file over the limit is refused in short words and the documents stay", a
   await base.pickFile("grande.pdf", pdf);
   await base.dataDialog().getByRole("button", { name: "Enviar" }).click();
   await expect(base.notice()).toHaveText("Falha ao enviar: Arquivo maior que 30 MB.");
+  // The dialog comes back with what was sent; closing it sends nothing more.
+  await expect(base.dataDialog().getByRole("textbox", { name: "Título do documento *" })).toHaveValue("grande");
+  await base.dataDialog().getByRole("button", { name: "Cancelar" }).click();
+  await expect(base.dataDialog()).toBeHidden();
+  expect(fake.requests("POST", uploadPath)).toHaveLength(1);
   await expect(base.documents()).toHaveCount(3);
   await expect(page.getByRole("button", { name: "Enviar documento" })).toBeEnabled();
   expect(fake.requests("GET", sourcesPath)).toHaveLength(1);

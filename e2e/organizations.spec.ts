@@ -33,7 +33,8 @@ test("the owner sees the first organization's members by status and adds, edits 
   await add.getByRole("textbox", { name: "E-mail" }).fill(" nova.tecnica@usinagem.test ");
   await add.getByRole("button", { name: "Adicionar" }).click();
   await expect(screen.notice("Convite enviado.")).toBeVisible();
-  await expect(screen.section("Convidados (2)").getByText("nova.tecnica@usinagem.test")).toBeVisible();
+  await expect(screen.section("Convidados (2)")).toBeVisible();
+  await expect(screen.memberIn("Convidados", "nova.tecnica@usinagem.test")).toBeVisible();
   expect(JSON.parse(fake.requests("POST", "/chat/organization-invitations/org-1")[0].body)).toEqual({
     email: "nova.tecnica@usinagem.test",
     role: "member",
@@ -63,7 +64,8 @@ test("the owner sees the first organization's members by status and adds, edits 
   await screen.memberCard("nova.tecnica@usinagem.test").getByRole("button", { name: "Remover membro" }).click();
   await confirm.getByRole("button", { name: "Remover" }).click();
   await expect(screen.notice("Membro removido.")).toBeVisible();
-  await expect(screen.section("Removidos (2)").getByText("nova.tecnica@usinagem.test")).toBeVisible();
+  await expect(screen.section("Removidos (2)")).toBeVisible();
+  await expect(screen.memberIn("Removidos", "nova.tecnica@usinagem.test")).toBeVisible();
   expect(fake.requests("DELETE", memberPath)).toHaveLength(1);
   expect(errors).toEqual([]);
 });
@@ -86,6 +88,11 @@ test("failed member writes give the permission text and the save failure", async
   await expect(
     screen.notice("Falha ao atualizar membro: Bad state: Falha ao atualizar membro (500): boom"),
   ).toBeVisible();
+  // The dialog is back with what was sent; closing it leaves the member as it was.
+  await expect(screen.dialog("Editar membro").getByRole("textbox", { name: "E-mail" })).toHaveValue(
+    "tecnico.novo@usinagem.test",
+  );
+  await screen.dialog("Editar membro").getByRole("button", { name: "Cancelar" }).click();
   await expect(screen.section("Convidados (1)")).toBeVisible();
 });
 

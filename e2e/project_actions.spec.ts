@@ -1,6 +1,7 @@
 import { expect, expectAccessible, test } from "./fixtures";
 import type { Page } from "@playwright/test";
 import type { FakeControls } from "./fixtures";
+import { projectStore } from "./fake-backend/stores/projects";
 import { ProjectActions, ProjectsScreen } from "./pages/projects";
 
 const OWNER = "dono@torvela.test";
@@ -83,10 +84,41 @@ test.describe("creating a project", () => {
     const after = fake.state.log
       .filter((entry) => entry.seq > id)
       .map((entry) => `${entry.method} ${entry.path}${entry.query}`);
-    expect(after.filter((line) => line.startsWith("GET /chat/projects/"))).toEqual([
+    // The new project's conversations and members are asked for together.
+    expect(after.filter((line) => line.startsWith("GET /chat/projects/")).sort()).toEqual([
       expect.stringMatching(/^GET \/chat\/projects\/p-\d+\/conversations\?limit=100$/),
       expect.stringMatching(/^GET \/chat\/projects\/p-\d+\/members$/),
     ]);
+  });
+
+  test("a failed creation opens the dialog again on what was sent, and one press sends it again", async ({
+    page,
+    fake,
+  }) => {
+    const { projects, actions } = await openProjects(page, fake, OWNER);
+    await expect(projects.detailsTitle()).toHaveText("Retrofit torno linha 5");
+    fake.override({ method: "POST", path: "/chat/projects", status: 500, body: '{"detail":"banco fora"}' });
+    await actions.newProjectButton().click();
+    await actions.nameField().fill(" Célula 4 ");
+    await actions.descriptionField().fill(" Solda robotizada ");
+    await actions.companySwitch().check();
+    await actions.createDialog().getByRole("button", { name: "Criar" }).click();
+
+    await expect(
+      projects.notice("Falha ao criar projeto: Bad state: Falha ao criar projeto (500): banco fora"),
+    ).toBeVisible();
+    await expect(actions.nameField()).toHaveValue("Célula 4");
+    await expect(actions.descriptionField()).toHaveValue("Solda robotizada");
+    await expect(actions.companySwitch()).toBeChecked();
+    await expectAccessible(page, ".MuiDialog-root");
+
+    await actions.createDialog().getByRole("button", { name: "Criar" }).click();
+    await expect(actions.createDialog()).toBeHidden();
+    await expect(projects.detailsTitle()).toHaveText("Célula 4");
+    const body =
+      '{"name":"Célula 4","description":"Solda robotizada","project_type":"company","visibility":"company","metadata":{"created_from":"frontend_projects_page"}}';
+    expect(bodies(fake, "POST", "/chat/projects")).toEqual([body, body]);
+    await expect(projects.tile("Célula 4")).toBeVisible();
   });
 });
 
@@ -147,8 +179,14 @@ test.describe("archive, restore and permanent delete", () => {
     await expectAccessible(page, ".MuiDialog-root");
 
     const statusLoads = fake.requests("GET", "/chat/projects/status").length;
+    const created = projectStore(fake.state).projects.find((item) => item.name === "Torno CNC")!;
+    fake.override({ method: "DELETE", path: `/chat/projects/${created.id}/permanent`, delayMs: 1_000 });
     await actions.deleteButton().click();
+    // The dialog stays while the request runs, its button spinning.
+    await expect(actions.deleteButton().getByRole("progressbar", { name: "Apagando" })).toBeVisible();
+    await expect(actions.deleteButton()).toBeDisabled();
     await expect(projects.notice('Projeto "Torno CNC" apagado de vez.')).toBeVisible();
+    await expect(actions.deleteDialog()).toBeHidden();
     const deletes = fake.requests("DELETE").filter((entry) => entry.path.endsWith("/permanent"));
     expect(deletes).toHaveLength(1);
     expect(deletes[0].path).toMatch(/^\/chat\/projects\/p-\d+\/permanent$/);

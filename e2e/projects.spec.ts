@@ -73,11 +73,13 @@ test.describe("projects page", () => {
     await expect(projects.conversationCard(LUBRIFICACAO.title)).toBeVisible();
 
     fake.override({ method: "GET", path: "/chat/projects/p-linha-5/conversations", delayMs: 1200 });
+    const lateReply = page.waitForResponse((response) =>
+      response.url().endsWith("/api/chat/projects/p-linha-5/conversations?limit=100"),
+    );
     await projects.tile(LINHA_5).click();
     await projects.tile(MANUTENCAO).click();
     await expect(projects.conversationCard(LUBRIFICACAO.title)).toBeVisible();
-    // A's members follow its late conversations: once they are asked for, A's reply has arrived.
-    await expect.poll(() => fake.requests("GET", "/chat/projects/p-linha-5/members").length).toBe(2);
+    await lateReply;
     await expect(projects.conversationCard(LUBRIFICACAO.title)).toBeVisible();
     await expect(projects.conversationCard(EIXO_Z.title)).toHaveCount(0);
     await expect(projects.detailsTitle()).toHaveText(MANUTENCAO);

@@ -27,6 +27,13 @@ export class AdminCommunicationScreen {
     return this.page.getByRole("tab", { name: label });
   }
 
+  /** Brings the outbox into view: under tabs its tab is chosen, side by side it is shown already. */
+  async showOutbox(): Promise<void> {
+    const tab = this.tab("Outbox de e-mails");
+    await tab.or(this.page.getByRole("region", { name: "Outbox de e-mails" })).waitFor();
+    if (await tab.isVisible()) await tab.click();
+  }
+
   /** The outbox section: a region side by side, a tab page under tabs. */
   outbox(): Locator {
     return this.page

@@ -55,17 +55,28 @@ export class OrganizationsScreen {
     return this.shell.main().getByRole("button", { name: "Voltar", exact: true });
   }
 
-  /** A member section by its title and count, e.g. "Convidados (1)". */
+  /** A member section's heading by its title and count, e.g. "Convidados (1)". */
   section(name: string): Locator {
-    return this.shell.main().getByRole("region", { name });
+    return this.shell.main().getByRole("heading", { level: 4, name });
   }
 
+  /** The headings of the member sections shown, in their order. */
   sectionNames(): Locator {
-    return this.shell.main().getByRole("region");
+    return this.shell.main().getByRole("heading", { level: 4 });
+  }
+
+  /** The list the organization's header and member sections scroll in. */
+  memberList(): Locator {
+    return this.shell.main().getByRole("list", { name: "Membros da organização" });
   }
 
   memberCard(email: string): Locator {
-    return this.shell.main().getByRole("listitem").filter({ hasText: email });
+    return this.memberList().getByRole("listitem").filter({ hasText: email });
+  }
+
+  /** A member's card inside the section of that title ("Convidados"). */
+  memberIn(section: string, email: string): Locator {
+    return this.memberCard(email).filter({ has: this.page.locator(`[data-section="${section}"]`) });
   }
 
   summary(): Locator {

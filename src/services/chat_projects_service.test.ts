@@ -217,6 +217,24 @@ describe("ChatProjectsService project operations", () => {
 });
 
 describe("project records", () => {
+  it.each([
+    ["personal", "private", "Individual", "Privado"],
+    ["company", "company", "Empresarial", "Equipe"],
+    ["Company", "team", "Individual", "Privado"],
+    ["constructor", "constructor", "Individual", "Privado"],
+    ["toString", "toString", "Individual", "Privado"],
+    ["__proto__", "__proto__", "Individual", "Privado"],
+    ["hasOwnProperty", "hasOwnProperty", "Individual", "Privado"],
+  ])("a project of type %j and visibility %j reads %s and %s", (type, visibility, typeLabel, visibilityLabel) => {
+    const read = ChatProject.fromJson(decodeJson(JSON.stringify({ project_type: type, visibility })));
+    expect([read.projectType, read.typeLabel, read.visibility, read.visibilityLabel]).toEqual([
+      type,
+      typeLabel,
+      visibility,
+      visibilityLabel,
+    ]);
+  });
+
   it("ChatProject fills the defaults and keeps an empty name", () => {
     const empty = ChatProject.fromJson(decodeJson("{}"));
     expect(empty).toMatchObject({

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../core/config";
 import { errorText } from "../core/errors";
@@ -39,6 +39,39 @@ describe("OrgKnowledgeService", () => {
     expect(entries.slice(0, 3).map(([, value]) => value)).toEqual(["Manual", "Romi", "Fanuc"]);
     const file = entries[3][1] as File;
     expect([file.name, file.type, file.size]).toEqual(["Manual.PDF", "application/pdf", 4]);
+  });
+
+  // Checked on the form the client hands to the network: on its way to a mock
+  // server an empty part may be dropped, which would hide a blank field sent.
+  it.each([
+    [{ manufacturer: " Romi ", machineModel: "   ", cncControl: "" }, [["manufacturer", "Romi"]]],
+    [{ manufacturer: "", machineModel: "\u00a0", cncControl: undefined }, []],
+    [
+      { manufacturer: "a", machineModel: " b", cncControl: "c " },
+      [
+        ["manufacturer", "a"],
+        ["machine_model", "b"],
+        ["cnc_control", "c"],
+      ],
+    ],
+  ])("the multipart form of %j holds the title, then only %j, then the file", async (optional, sent) => {
+    let form: unknown;
+    const fetchSpy = vi.spyOn(globalThis, "fetch").mockImplementation(async (_url, init) => {
+      form = init?.body;
+      return new Response('{"ok":true}', { status: 200, headers: { "Content-Type": "application/json" } });
+    });
+    try {
+      await new OrgKnowledgeService().uploadPdf(new Uint8Array([37, 80, 68, 70]), "m.pdf", {
+        title: "Manual",
+        ...optional,
+      });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+    expect(form).toBeInstanceOf(FormData);
+    const entries = [...(form as FormData).entries()];
+    expect(entries.slice(0, -1)).toEqual([["title", "Manual"], ...sent]);
+    expect(entries.at(-1)?.[0]).toBe("file");
   });
 
   it("fails with the shared client's error", async () => {

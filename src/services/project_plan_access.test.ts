@@ -17,8 +17,14 @@ describe("parseProjectPlanTier", () => {
     ["Gratuito", "free"],
     ["basic", "unknown"],
     ["", "unknown"],
+    ["constructor", "unknown"],
+    ["toString", "unknown"],
+    ["__proto__", "unknown"],
+    ["hasOwnProperty", "unknown"],
   ])("%j is %s", (word, tier) => {
     expect(parseProjectPlanTier(word)).toBe(tier);
+    if (tier === "unknown")
+      expect(ProjectPlanAccess.fromStatus(status(word, true, "none")).tierLabel).toBe("Desconhecido");
   });
 });
 

@@ -10,24 +10,36 @@ import MarkEmailUnreadOutlinedIcon from "@mui/icons-material/MarkEmailUnreadOutl
 import ReplayIcon from "@mui/icons-material/Replay";
 import SendIcon from "@mui/icons-material/Send";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import type { ComponentType } from "react";
+import { memo, type ComponentType } from "react";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { NoteBox } from "../../widgets/note_box";
 import { AppColors } from "../../core/theme";
+import { ownEntry } from "../../core/own_entry";
 import { useScreenController } from "../../core/screen_controller";
 import type { EmailOutboxItem, SmtpStatus } from "../../services/admin_email_outbox_service";
 import { ErrorBox } from "../../widgets/error_box";
 import { FilterChipGroup } from "../../widgets/filter_chip";
 import { focusRing } from "../../widgets/focus_ring";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { WindowedList } from "../../widgets/windowed_list";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
 
-const STATUS_LOOKS: Record<string, { icon: ComponentType<SvgIconProps>; color: string }> = {
+interface StatusLook {
+  icon: ComponentType<SvgIconProps>;
+  color: string;
+}
+
+const STATUS_LOOKS: Readonly<Record<string, StatusLook>> = {
   pending: { icon: MarkEmailUnreadOutlinedIcon, color: AppColors.amber },
   sent: { icon: MarkEmailReadOutlinedIcon, color: AppColors.teal },
   failed: { icon: ErrorOutlineIcon, color: AppColors.red },
 };
-const OTHER_STATUS = { icon: MarkEmailUnreadOutlinedIcon, color: AppColors.grey };
+const OTHER_STATUS: StatusLook = { icon: MarkEmailUnreadOutlinedIcon, color: AppColors.grey };
+
+/** The card's icon and colour for a delivery status; any other word looks neutral. */
+function outboxStatusLook(status: string): StatusLook {
+  return ownEntry(STATUS_LOOKS, status) ?? OTHER_STATUS;
+}
 
 /** The e-mail outbox console "E-mails": SMTP status, the queue by delivery status, resending. */
 export function AdminEmailOutboxPage() {
@@ -62,8 +74,9 @@ export function AdminEmailOutboxPage() {
           />
           <Button
             variant="outlined"
-            startIcon={<ReplayIcon />}
+            startIcon={c.resendingFailed ? <CircularProgress size={16} color="inherit" aria-hidden /> : <ReplayIcon />}
             disabled={c.loading || c.resendingFailed}
+            aria-busy={c.resendingFailed}
             onClick={() => void c.resendFailed()}
             sx={focusRing}
           >
@@ -71,32 +84,35 @@ export function AdminEmailOutboxPage() {
           </Button>
         </Box>
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {c.loading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-            <CircularProgress aria-label="Carregando" />
-          </Box>
-        ) : c.items.length === 0 ? (
-          <Typography variant="bodyMedium" component="p" sx={{ textAlign: "center", p: 4, m: 0 }}>
-            Nenhum e-mail encontrado na outbox.
-          </Typography>
-        ) : (
-          <Box component="ul" aria-label="Outbox" sx={{ listStyle: "none", m: 0, px: 2, pb: 2 }}>
-            {c.items.map((item, index) => (
-              <Box component="li" key={`${item.id}-${index}`} sx={{ mb: 1 }}>
-                <EmailOutboxCard
-                  item={item}
-                  resending={c.resendingIds.has(item.id)}
-                  onResend={() => void c.resend(item)}
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
+      {c.loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+          <CircularProgress aria-label="Carregando" />
+        </Box>
+      ) : c.items.length === 0 ? (
+        <Typography variant="bodyMedium" component="p" sx={{ textAlign: "center", p: 4, m: 0 }}>
+          Nenhum e-mail encontrado na outbox.
+        </Typography>
+      ) : (
+        <WindowedList
+          items={c.items}
+          itemKey={emailKey}
+          label="Outbox"
+          estimatedRowHeight={ROW_ESTIMATE}
+          gap={8}
+          paddingEnd={16}
+          // Where the panel is short the whole page scrolls, so a few cards always show.
+          sx={{ flex: 1, minHeight: 240, px: 2 }}
+          renderItem={(item) => (
+            <EmailOutboxCard item={item} resending={c.resendingIds.has(item.id)} onResend={c.resendItem} />
+          )}
+        />
+      )}
     </Box>
   );
 }
+
+const ROW_ESTIMATE = 96;
+const emailKey = (item: EmailOutboxItem, index: number) => `${item.id}-${index}`;
 
 function SmtpStatusBanner({ status }: { status: SmtpStatus }) {
   const color = status.configured ? AppColors.green : AppColors.red;
@@ -107,9 +123,13 @@ function SmtpStatusBanner({ status }: { status: SmtpStatus }) {
   return <NoteBox status icon={Icon} color={color} text={text} />;
 }
 
-function EmailOutboxCard(props: { item: EmailOutboxItem; resending: boolean; onResend: () => void }) {
-  const { item } = props;
-  const look = STATUS_LOOKS[item.status] ?? OTHER_STATUS;
+const EmailOutboxCard = memo(function EmailOutboxCard(props: {
+  item: EmailOutboxItem;
+  resending: boolean;
+  onResend: (item: EmailOutboxItem) => void;
+}) {
+  const { item, onResend } = props;
+  const look = outboxStatusLook(item.status);
   const Icon = look.icon;
   return (
     <Paper
@@ -136,11 +156,11 @@ function EmailOutboxCard(props: { item: EmailOutboxItem; resending: boolean; onR
         size="small"
         startIcon={<SendIcon />}
         disabled={!item.canResend || props.resending}
-        onClick={props.onResend}
+        onClick={() => onResend(item)}
         sx={focusRing}
       >
         Reenviar
       </Button>
     </Paper>
   );
-}
+});

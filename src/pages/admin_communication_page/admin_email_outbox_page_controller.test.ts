@@ -54,15 +54,24 @@ async function loaded(items: EmailOutboxItem[]) {
 afterEach(() => hideNotice());
 
 describe("AdminEmailOutboxPageController reloads", () => {
-  it("asks for the SMTP status, then the list; every chip tap reloads, the selected one too", async () => {
-    const { service, controller } = await loaded([email("e1", "failed")]);
+  it("asks for the SMTP status and the list together; every chip tap reloads, the selected one too", async () => {
+    const service = new ControlledService();
+    const controller = new AdminEmailOutboxPageController(service);
+    controller.attach();
+    expect(service.log).toEqual(["smtp", "list -"]);
+    service.lists[0].resolve([email("e1", "failed")]);
+    await settle();
+    expect(controller.items).toEqual([]);
+    expect(controller.loading).toBe(true);
+    service.smtp[0].resolve(smtpOk);
+    await settle();
     expect(controller.smtp).toBe(smtpOk);
     expect(controller.items.map((item) => item.id)).toEqual(["e1"]);
+    expect(controller.loading).toBe(false);
+
     controller.setFilter("failed");
-    service.smtp[1].resolve(smtpOk);
-    await settle();
     controller.setFilter("failed");
-    expect(service.log).toEqual(["smtp", "list -", "smtp", "list failed", "smtp"]);
+    expect(service.log).toEqual(["smtp", "list -", "smtp", "list failed", "smtp", "list failed"]);
   });
 
   it("applies only the newest of quick chip taps", async () => {
@@ -70,26 +79,35 @@ describe("AdminEmailOutboxPageController reloads", () => {
     controller.setFilter("sent");
     controller.setFilter("pending");
     service.smtp[2].resolve(smtpOk);
-    await settle();
-    service.lists[1].resolve([email("p", "pending")]);
+    service.lists[2].resolve([email("p", "pending")]);
     await settle();
     service.smtp[1].resolve(smtpOk);
-    await settle();
-    service.lists[2].resolve([email("s", "sent")]);
+    service.lists[1].resolve([email("s", "sent")]);
     await settle();
     expect(controller.items.map((item) => item.id)).toEqual(["p"]);
     expect(controller.loading).toBe(false);
   });
 
-  it("keeps the banner and the list when the SMTP query fails, and asks no list then", async () => {
+  const smtpFailure = new StateError("Falha ao consultar SMTP (500): boom");
+  const listFailure = new StateError("Falha ao carregar outbox (500): boom");
+  const newSmtp = SmtpStatus.fromJson({ configured: false });
+  it.each([
+    ["the status fails, the list answers", smtpFailure, undefined, "Bad state: Falha ao consultar SMTP (500): boom"],
+    ["the status answers, the list fails", undefined, listFailure, "Bad state: Falha ao carregar outbox (500): boom"],
+    ["both fail, the list first", smtpFailure, listFailure, "Bad state: Falha ao consultar SMTP (500): boom"],
+  ])("%s: the failure shows, and the banner and list shown stay", async (_case, smtpError, listError, shown) => {
     const { service, controller } = await loaded([email("e1", "sent")]);
     void controller.reload();
-    service.smtp[1].reject(new StateError("Falha ao consultar SMTP (500): boom"));
+    if (listError) service.lists[1].reject(listError);
+    else service.lists[1].resolve([email("new", "pending")]);
     await settle();
-    expect(controller.error).toBe("Bad state: Falha ao consultar SMTP (500): boom");
+    if (smtpError) service.smtp[1].reject(smtpError);
+    else service.smtp[1].resolve(newSmtp);
+    await settle();
+    expect(controller.error).toBe(shown);
     expect(controller.smtp).toBe(smtpOk);
     expect(controller.items.map((item) => item.id)).toEqual(["e1"]);
-    expect(service.lists).toHaveLength(1);
+    expect(controller.loading).toBe(false);
   });
 });
 
@@ -127,7 +145,7 @@ describe("AdminEmailOutboxPageController resends", () => {
     await settle();
     service.smtp[1].reject(new StateError("Falha ao consultar SMTP (502): x"));
     await batch;
-    expect(service.log).toEqual(["smtp", "list -", "resend-failed", "smtp"]);
+    expect(service.log).toEqual(["smtp", "list -", "resend-failed", "smtp", "list -"]);
     expect(controller.error).toBe("Bad state: Falha ao consultar SMTP (502): x");
     expect(currentNotice()?.text).toBe("Reenvio de falhas processado.");
     expect(controller.resendingFailed).toBe(false);

@@ -40,14 +40,22 @@ export class AdminEmailOutboxPageController extends ScreenController {
     void this.reload();
   }
 
-  /** The SMTP status, then the list; a failure of either keeps what is shown, and a failed status asks no list. */
+  /**
+   * The SMTP status and the list, asked together; both apply or neither does.
+   * A failure of either keeps what is shown, and a failed status is the one
+   * told, whichever reply comes first.
+   */
   async reload(): Promise<void> {
     this.loadStarted = true;
     this.error = undefined;
     const status = this.filter;
     const run = this.latest("outbox").run(async () => {
-      const smtp = await this.service.getSmtpStatus();
-      const items = await this.service.listOutbox(status);
+      const smtpReply = this.service.getSmtpStatus();
+      const listReply = this.service.listOutbox(status);
+      // Awaited only after the status: a list failure must not go unhandled meanwhile.
+      listReply.catch(() => undefined);
+      const smtp = await smtpReply;
+      const items = await listReply;
       return { smtp, items };
     });
     this.redraw();
@@ -67,6 +75,9 @@ export class AdminEmailOutboxPageController extends ScreenController {
     this.filter = value;
     void this.reload();
   }
+
+  /** The card's button: bound once, so the memoised cards keep their props across draws. */
+  readonly resendItem = (item: EmailOutboxItem): void => void this.resend(item);
 
   /** Resends one e-mail and puts the reply in its place; the list is not reloaded. */
   async resend(item: EmailOutboxItem): Promise<void> {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -10,6 +11,7 @@ import MenuBookIcon from "@mui/icons-material/MenuBook";
 import ThumbDownOutlinedIcon from "@mui/icons-material/ThumbDownOutlined";
 import ThumbUpOutlinedIcon from "@mui/icons-material/ThumbUpOutlined";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
+import { ownEntry } from "../../core/own_entry";
 import { AppColors, AppFonts, tint } from "../../core/theme";
 import { useControllerRedraws, useScreenController } from "../../core/screen_controller";
 import type { AdminFeedbackItem } from "../../services/admin_feedback_service";
@@ -18,21 +20,42 @@ import { EmptyStateCard } from "../../widgets/empty_state_card";
 import { ErrorBox } from "../../widgets/error_box";
 import { FilterChipGroup } from "../../widgets/filter_chip";
 import { focusRing } from "../../widgets/focus_ring";
+import { WindowedList } from "../../widgets/windowed_list";
 import { AdminFeedbackPageController, feedbackFilters, type ReviewStatus } from "./admin_feedback_page_controller";
 
-const STATUS_BADGES: Record<string, { label: string; color: string }> = {
-  PENDING_REVIEW: { label: "Pendente", color: AppColors.amber },
+interface StatusBadgeLook {
+  label: string;
+  color: string;
+}
+
+const PENDING_BADGE: StatusBadgeLook = { label: "Pendente", color: AppColors.amber };
+
+const STATUS_BADGES: Readonly<Record<string, StatusBadgeLook>> = {
+  PENDING_REVIEW: PENDING_BADGE,
   APPROVED: { label: "Aprovado", color: AppColors.teal },
   REJECTED: { label: "Rejeitado", color: AppColors.red },
   CONVERTED_TO_KNOWLEDGE: { label: "Convertido", color: AppColors.blue },
 };
 
-const FEEDBACK_TITLES: Record<string, string> = {
+const FEEDBACK_TITLES: Readonly<Record<string, string>> = {
   helpful: "Ajudou",
   not_helpful: "Não ajudou",
   dangerous_or_incorrect: "Perigosa/incorreta",
   incomplete: "Incompleta",
 };
+
+/** The badge of a review status; any other word counts as pending. */
+function statusBadge(reviewStatus: string): StatusBadgeLook {
+  return ownEntry(STATUS_BADGES, reviewStatus) ?? PENDING_BADGE;
+}
+
+/** The card's title for a feedback type; any other word shows as it is. */
+function feedbackTitle(feedbackType: string): string {
+  return ownEntry(FEEDBACK_TITLES, feedbackType) ?? feedbackType;
+}
+
+const ROW_ESTIMATE = 240;
+const feedbackKey = (item: AdminFeedbackItem, index: number) => `${item.id}-${index}`;
 
 /** The operators' triage of answer ratings: approve, reject or turn a correction into knowledge. */
 export function AdminFeedbackPage() {
@@ -48,35 +71,38 @@ export function AdminFeedbackPage() {
         sx={{ px: 2, pt: 2, pb: 1.5 }}
       />
       {c.error !== undefined && <ErrorBox message={c.error} sx={{ mx: 2, mb: 1.5, width: "auto" }} />}
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
-        {c.loading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
-            <CircularProgress aria-label="Carregando" />
-          </Box>
-        ) : c.items.length === 0 ? (
+      {c.loading ? (
+        <Box sx={{ display: "flex", justifyContent: "center", p: 4 }}>
+          <CircularProgress aria-label="Carregando" />
+        </Box>
+      ) : c.items.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
           <EmptyStateCard icon={ChatBubbleOutlineIcon} message="Nenhum feedback encontrado para esse filtro." />
-        ) : (
-          <Box component="ul" aria-label="Feedback" sx={{ listStyle: "none", m: 0, px: 2, pb: 2 }}>
-            {c.items.map((item, index) => (
-              <Box component="li" key={`${item.id}-${index}`} sx={{ mb: 1.5 }}>
-                <FeedbackCard
-                  item={item}
-                  busy={c.busyIds.has(item.id)}
-                  onReview={(status) => void c.review(item, status)}
-                />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
+        </Box>
+      ) : (
+        <WindowedList
+          items={c.items}
+          itemKey={feedbackKey}
+          label="Feedback"
+          estimatedRowHeight={ROW_ESTIMATE}
+          gap={12}
+          paddingEnd={16}
+          sx={{ flex: 1, minHeight: 0, px: 2 }}
+          renderItem={(item) => <FeedbackCard item={item} busy={c.busyIds.has(item.id)} onReview={c.reviewItem} />}
+        />
+      )}
       <ConfirmDialog controller={c.confirmation} confirmIcon={<MenuBookIcon />} />
     </Box>
   );
 }
 
-function FeedbackCard(props: { item: AdminFeedbackItem; busy: boolean; onReview: (status: ReviewStatus) => void }) {
+const FeedbackCard = memo(function FeedbackCard(props: {
+  item: AdminFeedbackItem;
+  busy: boolean;
+  onReview: (item: AdminFeedbackItem, status: ReviewStatus) => void;
+}) {
   const { item, busy, onReview } = props;
-  const title = FEEDBACK_TITLES[item.feedbackType] ?? item.feedbackType;
+  const title = feedbackTitle(item.feedbackType);
   const sections: [string, string | undefined][] = [
     ["PERGUNTA", item.questionText],
     ["COMENTÁRIO", item.comment],
@@ -119,7 +145,7 @@ function FeedbackCard(props: { item: AdminFeedbackItem; busy: boolean; onReview:
               variant="outlined"
               startIcon={<CheckIcon />}
               disabled={busy}
-              onClick={() => onReview("APPROVED")}
+              onClick={() => onReview(item, "APPROVED")}
               sx={focusRing}
             >
               Aprovar
@@ -128,7 +154,7 @@ function FeedbackCard(props: { item: AdminFeedbackItem; busy: boolean; onReview:
               variant="outlined"
               startIcon={<CancelOutlinedIcon />}
               disabled={busy}
-              onClick={() => onReview("REJECTED")}
+              onClick={() => onReview(item, "REJECTED")}
               sx={focusRing}
             >
               Rejeitar
@@ -137,7 +163,7 @@ function FeedbackCard(props: { item: AdminFeedbackItem; busy: boolean; onReview:
               variant="contained"
               startIcon={<MenuBookIcon />}
               disabled={busy || !item.canConvert}
-              onClick={() => onReview("CONVERTED_TO_KNOWLEDGE")}
+              onClick={() => onReview(item, "CONVERTED_TO_KNOWLEDGE")}
               sx={focusRing}
             >
               Converter em conhecimento
@@ -152,7 +178,7 @@ function FeedbackCard(props: { item: AdminFeedbackItem; busy: boolean; onReview:
       )}
     </Paper>
   );
-}
+});
 
 function RatingMark({ rating }: { rating: number }) {
   if (rating < 0) return <WarningAmberIcon aria-label="Perigosa" sx={{ color: AppColors.red }} />;
@@ -161,7 +187,7 @@ function RatingMark({ rating }: { rating: number }) {
 }
 
 function StatusBadge({ status }: { status: string }) {
-  const badge = STATUS_BADGES[status] ?? STATUS_BADGES.PENDING_REVIEW;
+  const badge = statusBadge(status);
   return (
     <Box
       component="span"

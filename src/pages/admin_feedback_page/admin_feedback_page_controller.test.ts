@@ -141,6 +141,60 @@ describe("AdminFeedbackPageController reviews", () => {
     await accepted;
   });
 
+  it("a failed conversion asks again with the same text, so one press resends it; a success asks nothing more", async () => {
+    const { service, controller } = shown();
+    const a = item("a", { suggested_correction: "Trocar o encoder do eixo X" });
+    service.lists[0].resolve([a]);
+    await settle();
+
+    const review = controller.review(a, "CONVERTED_TO_KNOWLEDGE");
+    const asked = controller.confirmation.request;
+    controller.confirmation.answer(true);
+    await settle();
+    service.reviews[0].reject(new StateError("Falha ao revisar feedback (500): boom"));
+    await settle();
+    expect(currentNotice()?.text).toBe("Falha ao revisar feedback: Bad state: Falha ao revisar feedback (500): boom");
+    expect(controller.busyIds.size).toBe(0);
+    expect(controller.confirmation.request).toEqual(asked);
+    expect(controller.confirmation.request?.message).toMatch(/"Trocar o encoder do eixo X"$/);
+    expect(service.lists).toHaveLength(1);
+
+    controller.confirmation.answer(true);
+    await settle();
+    expect(service.reviews.map((call) => call.args)).toEqual([
+      ["a", "CONVERTED_TO_KNOWLEDGE"],
+      ["a", "CONVERTED_TO_KNOWLEDGE"],
+    ]);
+    service.reviews[1].resolve(a);
+    await settle();
+    service.lists[1].resolve([]);
+    await review;
+    expect(controller.confirmation.request).toBeUndefined();
+    expect(currentNotice()?.text).toBe("Correção convertida em nova fonte da base técnica.");
+  });
+
+  it("after a failed conversion, cancelling the question again sends nothing more; a failed approval asks nothing", async () => {
+    const { service, controller } = shown();
+    const a = item("a", { suggested_correction: "Trocar o encoder do eixo X" });
+    service.lists[0].resolve([a]);
+    await settle();
+
+    const conversion = controller.review(a, "CONVERTED_TO_KNOWLEDGE");
+    controller.confirmation.answer(true);
+    await settle();
+    service.reviews[0].reject(new StateError("x"));
+    await settle();
+    controller.confirmation.answer(false);
+    await conversion;
+    expect(service.reviews).toHaveLength(1);
+
+    const approval = controller.review(a, "APPROVED");
+    service.reviews[1].reject(new StateError("x"));
+    await approval;
+    expect(controller.confirmation.request).toBeUndefined();
+    expect(service.reviews).toHaveLength(2);
+  });
+
   it("quotes the correction, not the comment, in the question", () => {
     const message = conversionMessage(item("a", { comment: "comentário", suggested_correction: "Trocar o encoder" }));
     expect(message).toMatch(

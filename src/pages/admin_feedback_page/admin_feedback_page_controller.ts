@@ -77,27 +77,46 @@ export class AdminFeedbackPageController extends ScreenController {
     void this.load();
   }
 
+  /** The cards' buttons: bound once, so the memoised cards keep their props across draws. */
+  readonly reviewItem = (item: AdminFeedbackItem, status: ReviewStatus): void => void this.review(item, status);
+
   async review(item: AdminFeedbackItem, status: ReviewStatus): Promise<void> {
     if (this.busyIds.has(item.id)) return;
-    if (status === "CONVERTED_TO_KNOWLEDGE") {
-      const confirmed = await this.confirmation.confirm({
-        title: "Converter em conhecimento",
-        message: conversionMessage(item),
-        confirmLabel: "Converter",
-        filled: true,
-      });
-      // A second press while the dialog was open may have started the review meanwhile.
-      if (!confirmed || !this.isShown || this.busyIds.has(item.id)) return;
+    if (status !== "CONVERTED_TO_KNOWLEDGE") {
+      await this.sendReview(item, status);
+      return;
     }
+    // A failed conversion asks again with the same text, so one press resends it.
+    while (await this.confirmConversion(item)) {
+      if (await this.sendReview(item, status)) return;
+    }
+  }
+
+  /** Anything but "Converter" answers no; so does a review of the item started meanwhile. */
+  private async confirmConversion(item: AdminFeedbackItem): Promise<boolean> {
+    const confirmed = await this.confirmation.confirm({
+      title: "Converter em conhecimento",
+      message: conversionMessage(item),
+      confirmLabel: "Converter",
+      filled: true,
+    });
+    return confirmed && this.isShown && !this.busyIds.has(item.id);
+  }
+
+  /** Sends one review; answers false only for a failure told on the screen, which a conversion offers again. */
+  private async sendReview(item: AdminFeedbackItem, status: ReviewStatus): Promise<boolean> {
     this.busyIds.add(item.id);
     this.redraw();
     try {
       await this.service.reviewFeedback(item.id, status);
-      if (!this.isShown) return;
+      if (!this.isShown) return true;
       showNotice(REVIEW_NOTICES[status]);
       await this.load();
+      return true;
     } catch (error) {
-      if (this.isShown) showNotice(`Falha ao revisar feedback: ${errorText(error)}`);
+      if (!this.isShown) return true;
+      showNotice(`Falha ao revisar feedback: ${errorText(error)}`);
+      return false;
     } finally {
       this.busyIds.delete(item.id);
       if (this.isShown) this.redraw();

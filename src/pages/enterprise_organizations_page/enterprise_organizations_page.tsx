@@ -94,8 +94,8 @@ function organizationsList(c: EnterpriseOrganizationsPageController) {
     <OrganizationsList
       organizations={c.organizations}
       selected={c.selectedOrganization}
-      onSelect={(organization) => c.selectOrganization(organization)}
-      onEdit={(organization) => void c.editOrganization(organization)}
+      onSelect={c.selectOrganization}
+      onEdit={c.startEditOrganization}
     />
   );
 }
@@ -109,21 +109,24 @@ function details(c: EnterpriseOrganizationsPageController, onBack?: () => void) 
       isHalvexAdmin={c.isHalvexAdmin}
       members={c.members}
       membersLoading={c.membersLoading}
-      onInviteMember={() => void c.inviteMember()}
-      onEditMember={(member) => void c.editMember(member)}
-      onRemoveMember={(member) => void c.removeMember(member)}
-      onCreateProject={() => void c.createCompanyProject()}
+      onInviteMember={c.startInviteMember}
+      onEditMember={c.startEditMember}
+      onRemoveMember={c.startRemoveMember}
+      onCreateProject={c.startCreateCompanyProject}
       onBack={onBack}
     />
   );
 }
 
+// Each pane is a column whose long list scrolls inside it.
+const paneColumn = { minHeight: 0, display: "flex", flexDirection: "column" } as const;
+
 function TwoPanes({ controller: c }: PaneProps) {
   return (
     <>
-      <Box sx={{ width: 360, flexShrink: 0, overflowY: "auto" }}>{organizationsList(c)}</Box>
+      <Box sx={{ ...paneColumn, width: 360, flexShrink: 0 }}>{organizationsList(c)}</Box>
       <Divider orientation="vertical" flexItem />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ ...paneColumn, flex: 1, minWidth: 0 }}>
         {details(c) ?? (
           <EmptyStateCard
             icon={BusinessIcon}
@@ -137,9 +140,5 @@ function TwoPanes({ controller: c }: PaneProps) {
 }
 
 function OnePane({ controller: c }: PaneProps) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0, overflowY: "auto" }}>
-      {details(c, () => c.clearSelection()) ?? organizationsList(c)}
-    </Box>
-  );
+  return <Box sx={{ ...paneColumn, flex: 1, minWidth: 0 }}>{details(c, c.clearSelection) ?? organizationsList(c)}</Box>;
 }

@@ -4,6 +4,7 @@ import {
   EnterpriseOrganizationsService,
   type EnterpriseOrganization,
   type EnterpriseOrganizationMember,
+  type EnterpriseProject,
   type EnterpriseProjectsStatus,
 } from "../../services/enterprise_organizations_service";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
@@ -12,6 +13,9 @@ import {
   MemberDialogController,
   OrganizationDialogController,
   ProjectDialogController,
+  type MemberResult,
+  type OrganizationResult,
+  type ProjectResult,
 } from "./organization_dialogs_controller";
 
 /** The notice text of a failed action: permission first, then an expired session, else the failure itself. */
@@ -115,30 +119,49 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
     this.redraw();
   }
 
-  selectOrganization(organization: EnterpriseOrganization): void {
+  /** A row's press; bound once, so the rows keep their props. */
+  readonly selectOrganization = (organization: EnterpriseOrganization): void => {
     this.selectedOrganization = organization;
     this.members = [];
     this.redraw();
     void this.loadMembers(organization.id);
-  }
+  };
 
   /** The back row of the narrow layout. */
-  clearSelection(): void {
+  readonly clearSelection = (): void => {
     this.select(undefined);
     this.redraw();
-  }
+  };
+
+  // The buttons of the rows and cards start their action and do not wait for it.
+  readonly startEditOrganization = (organization: EnterpriseOrganization): void => {
+    void this.editOrganization(organization);
+  };
+
+  readonly startEditMember = (member: EnterpriseOrganizationMember): void => {
+    void this.editMember(member);
+  };
+
+  readonly startRemoveMember = (member: EnterpriseOrganizationMember): void => {
+    void this.removeMember(member);
+  };
+
+  readonly startInviteMember = (): void => {
+    void this.inviteMember();
+  };
+
+  readonly startCreateCompanyProject = (): void => {
+    void this.createCompanyProject();
+  };
 
   async createOrganization(): Promise<void> {
-    const result = await this.organizationDialog.open("", 5);
-    if (result === undefined) return;
-    let created: EnterpriseOrganization;
-    try {
-      created = await this.service.createOrganization(result.name, result.maxMembers);
-    } catch (error) {
-      this.showSnack(formatActionError("criar organização", error));
-      return;
-    }
-    if (!this.isShown) return;
+    const done = await this.askUntilWritten<OrganizationResult, EnterpriseOrganization>(
+      (sent) => this.organizationDialog.open(sent?.name ?? "", sent?.maxMembers ?? 5),
+      (result) => this.service.createOrganization(result.name, result.maxMembers),
+      (error) => formatActionError("criar organização", error),
+    );
+    if (done === undefined || !this.isShown) return;
+    const created = done.written;
     this.organizations = [created, ...this.organizations];
     this.select(created);
     this.redraw();
@@ -147,16 +170,14 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
   }
 
   async editOrganization(organization: EnterpriseOrganization): Promise<void> {
-    const result = await this.organizationDialog.open(organization.name, organization.maxMembers);
-    if (result === undefined) return;
-    let updated: EnterpriseOrganization;
-    try {
-      updated = await this.service.updateOrganization(organization.id, result.name, result.maxMembers);
-    } catch (error) {
-      this.showSnack(formatActionError("atualizar organização", error));
-      return;
-    }
-    if (!this.isShown) return;
+    const done = await this.askUntilWritten<OrganizationResult, EnterpriseOrganization>(
+      (sent) =>
+        this.organizationDialog.open(sent?.name ?? organization.name, sent?.maxMembers ?? organization.maxMembers),
+      (result) => this.service.updateOrganization(organization.id, result.name, result.maxMembers),
+      (error) => formatActionError("atualizar organização", error),
+    );
+    if (done === undefined || !this.isShown) return;
+    const updated = done.written;
     const index = this.organizations.findIndex((item) => item.id === updated.id);
     if (index >= 0) this.organizations = this.organizations.map((item, at) => (at === index ? updated : item));
     const wasSelected = this.selectedOrganization?.id === updated.id;
@@ -170,16 +191,19 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
   async inviteMember(): Promise<void> {
     const organization = this.selectedOrganization;
     if (organization === undefined) return;
-    const result = await this.memberDialog.open({
-      email: "",
-      role: "member",
-      status: "invited",
-      editing: false,
-      operator: false,
-    });
-    if (result === undefined) return;
-    await this.memberAction(organization, "enviar convite", "Convite enviado.", () =>
-      this.service.inviteMember(organization.id, result.email, result.role, result.status),
+    await this.memberAction(
+      organization,
+      "enviar convite",
+      "Convite enviado.",
+      (sent) =>
+        this.memberDialog.open({
+          email: sent?.email ?? "",
+          role: sent?.role ?? "member",
+          status: sent?.status ?? "invited",
+          editing: false,
+          operator: false,
+        }),
+      (result) => this.service.inviteMember(organization.id, result.email, result.role, result.status),
     );
   }
 
@@ -190,16 +214,19 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
       this.showSnack("Somente Halvex Admin pode editar owner.");
       return;
     }
-    const result = await this.memberDialog.open({
-      email: member.email,
-      role: member.role,
-      status: member.status,
-      editing: true,
-      operator: this.isHalvexAdmin,
-    });
-    if (result === undefined) return;
-    await this.memberAction(organization, "atualizar membro", "Membro atualizado.", () =>
-      this.service.updateMember(organization.id, member.id, result.role, result.status, member.userId),
+    await this.memberAction(
+      organization,
+      "atualizar membro",
+      "Membro atualizado.",
+      (sent) =>
+        this.memberDialog.open({
+          email: member.email,
+          role: sent?.role ?? member.role,
+          status: sent?.status ?? member.status,
+          editing: true,
+          operator: this.isHalvexAdmin,
+        }),
+      (result) => this.service.updateMember(organization.id, member.id, result.role, result.status, member.userId),
     );
   }
 
@@ -214,21 +241,48 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
       filled: true,
     });
     if (!confirmed) return;
-    await this.memberAction(organization, "remover membro", "Membro removido.", () =>
-      this.service.removeMember(organization.id, member.id),
-    );
+    try {
+      await this.service.removeMember(organization.id, member.id);
+    } catch (error) {
+      this.showSnack(formatActionError("remover membro", error));
+      return;
+    }
+    await this.loadMembers(organization.id);
+    this.showSnack("Membro removido.");
   }
 
   async createCompanyProject(): Promise<void> {
     const organization = this.selectedOrganization;
     if (organization === undefined) return;
-    const result = await this.projectDialog.open(organization.name);
-    if (result === undefined) return;
-    try {
-      const project = await this.service.createCompanyProject(organization.id, result.name, result.description);
-      this.showSnack(`Projeto empresarial criado: ${project.name}`);
-    } catch (error) {
-      this.showSnack(`Falha ao criar projeto empresarial: ${errorText(error)}`);
+    const done = await this.askUntilWritten<ProjectResult, EnterpriseProject>(
+      (sent) => this.projectDialog.open(organization.name, sent),
+      (result) => this.service.createCompanyProject(organization.id, result.name, result.description),
+      (error) => `Falha ao criar projeto empresarial: ${errorText(error)}`,
+    );
+    if (done !== undefined) this.showSnack(`Projeto empresarial criado: ${done.written.name}`);
+  }
+
+  /**
+   * Asks through a dialog and writes what it answers. A failed write is told,
+   * and the same dialog opens again on what was sent, so nothing typed is lost
+   * and one press sends it again. Closing the dialog without an answer ends it.
+   */
+  private async askUntilWritten<R, W>(
+    ask: (sent: R | undefined) => Promise<R | undefined>,
+    write: (result: R) => Promise<W>,
+    failureText: (error: unknown) => string,
+  ): Promise<{ result: R; written: W } | undefined> {
+    let sent: R | undefined;
+    for (;;) {
+      const result = await ask(sent);
+      if (result === undefined) return undefined;
+      try {
+        return { result, written: await write(result) };
+      } catch (error) {
+        this.showSnack(failureText(error));
+        if (!this.isShown) return undefined;
+        sent = result;
+      }
     }
   }
 
@@ -237,14 +291,11 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
     organization: EnterpriseOrganization,
     action: string,
     success: string,
-    write: () => Promise<unknown>,
+    ask: (sent: MemberResult | undefined) => Promise<MemberResult | undefined>,
+    write: (result: MemberResult) => Promise<unknown>,
   ): Promise<void> {
-    try {
-      await write();
-    } catch (error) {
-      this.showSnack(formatActionError(action, error));
-      return;
-    }
+    const done = await this.askUntilWritten(ask, write, (error) => formatActionError(action, error));
+    if (done === undefined) return;
     await this.loadMembers(organization.id);
     this.showSnack(success);
   }

@@ -1,5 +1,5 @@
 // One member: email, role, status and what the signed-in user may do with it.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
@@ -22,7 +22,6 @@ import type {
 import { focusRing } from "../../widgets/focus_ring";
 import { schemeColors } from "./organizations_style";
 import { MetaChip } from "./meta_chip";
-import type { OrganizationDetailsProps } from "./organization_details";
 
 /** Whether the signed-in user may edit and remove this member. */
 export function canManageMember(
@@ -37,41 +36,51 @@ export function canManageMember(
   return false;
 }
 
-const roleLabels: Readonly<Record<string, string>> = {
-  owner: "Dono",
-  admin: "Admin",
-  member: "Membro",
-  viewer: "Leitor",
-};
-const statusLabels: Readonly<Record<string, string>> = { active: "Ativo", invited: "Convidado", removed: "Removido" };
-
-function roleLabel(role: string): string {
-  return Object.hasOwn(roleLabels, role) ? roleLabels[role] : role;
+export interface ChipLook {
+  readonly label: string;
+  readonly color: string;
 }
 
-function roleColor(role: string): string {
-  if (role === "owner") return schemeColors.secondary;
-  if (role === "admin") return schemeColors.primary;
-  return schemeColors.outline;
+const roleLooks: ReadonlyMap<string, ChipLook> = new Map([
+  ["owner", { label: "Dono", color: schemeColors.secondary }],
+  ["admin", { label: "Admin", color: schemeColors.primary }],
+  ["member", { label: "Membro", color: schemeColors.outline }],
+  ["viewer", { label: "Leitor", color: schemeColors.outline }],
+]);
+
+const statusLooks: ReadonlyMap<string, ChipLook> = new Map([
+  ["active", { label: "Ativo", color: schemeColors.primary }],
+  ["invited", { label: "Convidado", color: schemeColors.tertiary }],
+  ["removed", { label: "Removido", color: schemeColors.error }],
+]);
+
+/** The role chip of a member; a word the screen does not know shows unchanged, in the outline colour. */
+export function memberRoleLook(role: string): ChipLook {
+  return roleLooks.get(role) ?? { label: role, color: schemeColors.outline };
 }
 
-function statusLabel(status: string): string {
-  return Object.hasOwn(statusLabels, status) ? statusLabels[status] : status;
+/** The status chip of a member; a word the screen does not know shows unchanged, in the outline colour. */
+export function memberStatusLook(status: string): ChipLook {
+  return statusLooks.get(status) ?? { label: status, color: schemeColors.outline };
 }
 
-function statusColor(status: string): string {
-  if (status === "active") return schemeColors.primary;
-  if (status === "invited") return schemeColors.tertiary;
-  if (status === "removed") return schemeColors.error;
-  return schemeColors.outline;
+export interface MemberCardProps {
+  member: EnterpriseOrganizationMember;
+  organization: EnterpriseOrganization;
+  isHalvexAdmin: boolean;
+  /** Its section is dimmed. */
+  dimmed: boolean;
+  onEditMember: (member: EnterpriseOrganizationMember) => void;
+  onRemoveMember: (member: EnterpriseOrganizationMember) => void;
 }
 
-export function MemberCard(
-  props: OrganizationDetailsProps & { member: EnterpriseOrganizationMember; dimmed: boolean },
-) {
+// Memoised: scrolling a long member list draws only the cards that come into view.
+export const MemberCard = memo(function MemberCard(props: MemberCardProps) {
   const { member } = props;
   const owner = member.role === "owner";
   const LeadingIcon = owner ? AdminPanelSettingsIcon : PersonIcon;
+  const role = memberRoleLook(member.role);
+  const status = memberStatusLook(member.status);
   let trailing: ReactNode;
   if (owner && !props.isHalvexAdmin) {
     trailing = <MetaChip icon={ShieldIcon} label="Owner protegido" color={schemeColors.secondary} />;
@@ -95,7 +104,7 @@ export function MemberCard(
   }
   return (
     <Box
-      component="li"
+      data-testid="member-card"
       sx={{
         display: "flex",
         alignItems: "center",
@@ -112,8 +121,8 @@ export function MemberCard(
           {member.email}
         </Typography>
         <Box sx={{ display: "flex", flexWrap: "wrap", gap: 0.75, mt: 0.75 }}>
-          <MetaChip icon={BadgeIcon} label={roleLabel(member.role)} color={roleColor(member.role)} />
-          <MetaChip icon={CircleIcon} label={statusLabel(member.status)} color={statusColor(member.status)} />
+          <MetaChip icon={BadgeIcon} label={role.label} color={role.color} />
+          <MetaChip icon={CircleIcon} label={status.label} color={status.color} />
           {member.userId !== undefined && !isBlank(member.userId) && (
             <MetaChip icon={LinkIcon} label="Usuário vinculado" color={schemeColors.primary} />
           )}
@@ -122,4 +131,4 @@ export function MemberCard(
       <Box sx={{ flexShrink: 0 }}>{trailing}</Box>
     </Box>
   );
-}
+});

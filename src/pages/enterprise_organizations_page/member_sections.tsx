@@ -1,20 +1,22 @@
-// The organization's members grouped by status, one section per group.
-import type { ComponentType } from "react";
+// The organization's members grouped by status, one section per group. The
+// sections are laid out as rows of one windowed list (a section's heading, its
+// cards, each drawn as a slice of the section's frame), so an organization of
+// thousands of members mounts only the cards near the view.
+import { memo, type ComponentType } from "react";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import BlockIcon from "@mui/icons-material/Block";
-import GroupIcon from "@mui/icons-material/GroupOutlined";
 import HelpIcon from "@mui/icons-material/HelpOutlineOutlined";
 import MarkEmailUnreadIcon from "@mui/icons-material/MarkEmailUnreadOutlined";
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUserOutlined";
 import { AppColors, seedScheme } from "../../core/theme";
-import type { EnterpriseOrganizationMember } from "../../services/enterprise_organizations_service";
-import { EmptyStateCard } from "../../widgets/empty_state_card";
+import type {
+  EnterpriseOrganization,
+  EnterpriseOrganizationMember,
+} from "../../services/enterprise_organizations_service";
 import { schemeColors } from "./organizations_style";
 import { MemberCard } from "./member_card";
-import type { OrganizationDetailsProps } from "./organization_details";
 
 type Icon = ComponentType<SvgIconProps>;
 
@@ -36,89 +38,104 @@ export function groupMembers(members: readonly EnterpriseOrganizationMember[]): 
   return groups;
 }
 
-export function MemberList(props: OrganizationDetailsProps & { groups: MemberGroups }) {
-  if (props.membersLoading) {
-    return (
-      <Box sx={{ display: "flex", justifyContent: "center", p: 3 }}>
-        <CircularProgress aria-label="Carregando membros" />
-      </Box>
-    );
-  }
-  if (props.members.length === 0) {
-    return (
-      <EmptyStateCard
-        icon={GroupIcon}
-        title="Nenhum membro"
-        message="Adicione e-mails permitidos para esta organização."
-      />
-    );
-  }
-  const sections: {
-    title: string;
-    description: string;
-    icon: Icon;
-    members: EnterpriseOrganizationMember[];
-    dimmed: boolean;
-    always: boolean;
-  }[] = [
-    {
-      title: "Ativos",
-      description: "Membros com acesso operacional aos projetos da organização.",
-      icon: VerifiedUserIcon,
-      members: props.groups.active,
-      dimmed: false,
-      always: true,
-    },
-    {
-      title: "Convidados",
-      description: "Usuários convidados ou pré-liberados que ainda podem depender de aceite.",
-      icon: MarkEmailUnreadIcon,
-      members: props.groups.invited,
-      dimmed: false,
-      always: true,
-    },
-    {
-      title: "Outros status",
-      description: "Membros com status diferente do fluxo padrão.",
-      icon: HelpIcon,
-      members: props.groups.other,
-      dimmed: false,
-      always: false,
-    },
-    {
-      title: "Removidos",
-      description: "Registros preservados para auditoria. Não contam como membros ativos.",
-      icon: BlockIcon,
-      members: props.groups.removed,
-      dimmed: true,
-      always: false,
-    },
-  ];
-  return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
-      {sections
-        .filter((section) => section.always || section.members.length > 0)
-        .map((section) => (
-          <MemberSection key={section.title} {...props} {...section} />
-        ))}
-    </Box>
-  );
+export interface MemberSectionSpec {
+  readonly title: string;
+  readonly description: string;
+  readonly icon: Icon;
+  readonly group: keyof MemberGroups;
+  readonly dimmed: boolean;
+  /** Shown, as an empty card, also without members. */
+  readonly always: boolean;
 }
 
-const mutedCard = { bgcolor: seedScheme.surfaceContainerLowest, borderStyle: "dashed" } as const;
-
-function MemberSection(
-  props: OrganizationDetailsProps & {
-    title: string;
-    description: string;
-    icon: Icon;
-    members: EnterpriseOrganizationMember[];
-    dimmed: boolean;
+const SECTIONS: readonly MemberSectionSpec[] = [
+  {
+    title: "Ativos",
+    description: "Membros com acesso operacional aos projetos da organização.",
+    icon: VerifiedUserIcon,
+    group: "active",
+    dimmed: false,
+    always: true,
   },
-) {
-  const Icon = props.icon;
-  if (props.members.length === 0) {
-    return (
+  {
+    title: "Convidados",
+    description: "Usuários convidados ou pré-liberados que ainda podem depender de aceite.",
+    icon: MarkEmailUnreadIcon,
+    group: "invited",
+    dimmed: false,
+    always: true,
+  },
+  {
+    title: "Outros status",
+    description: "Membros com status diferente do fluxo padrão.",
+    icon: HelpIcon,
+    group: "other",
+    dimmed: false,
+    always: false,
+  },
+  {
+    title: "Removidos",
+    description: "Registros preservados para auditoria. Não contam como membros ativos.",
+    icon: BlockIcon,
+    group: "removed",
+    dimmed: true,
+    always: false,
+  },
+];
+
+/** One row of the member sections. */
+export type MemberSectionRow =
+  | { readonly kind: "sectionEmpty"; readonly key: string; readonly section: MemberSectionSpec }
+  | { readonly kind: "sectionHead"; readonly key: string; readonly section: MemberSectionSpec; readonly count: number }
+  | {
+      readonly kind: "member";
+      readonly key: string;
+      readonly section: MemberSectionSpec;
+      readonly member: EnterpriseOrganizationMember;
+      readonly last: boolean;
+    };
+
+/** The sections' rows in their order: "Ativos" and "Convidados" always, the others only with members. */
+export function memberSectionRows(groups: MemberGroups): MemberSectionRow[] {
+  const rows: MemberSectionRow[] = [];
+  for (const section of SECTIONS) {
+    const members = groups[section.group];
+    if (members.length === 0) {
+      if (section.always) rows.push({ kind: "sectionEmpty", key: `${section.group}:empty`, section });
+      continue;
+    }
+    rows.push({ kind: "sectionHead", key: `${section.group}:head`, section, count: members.length });
+    members.forEach((member, index) =>
+      rows.push({
+        kind: "member",
+        key: `${section.group}:${member.id}#${index}`,
+        section,
+        member,
+        last: index === members.length - 1,
+      }),
+    );
+  }
+  return rows;
+}
+
+/** Space between two sections. */
+const SECTION_GAP = 1.5;
+
+const frameSides = (dimmed: boolean) => ({
+  borderColor: AppColors.hairline,
+  borderStyle: dimmed ? "dashed" : "solid",
+  borderWidth: 0,
+  borderLeftWidth: "1px",
+  borderRightWidth: "1px",
+  bgcolor: dimmed ? seedScheme.surfaceContainerLowest : AppColors.surface,
+  px: 1.5,
+});
+
+/** A section without members: a small card in the outline colour. */
+export function EmptySectionRow({ section }: { section: MemberSectionSpec }) {
+  const Icon = section.icon;
+  return (
+    <Box sx={{ pt: SECTION_GAP }}>
       <Box
         sx={{
           display: "flex",
@@ -132,39 +149,75 @@ function MemberSection(
       >
         <Icon aria-hidden sx={{ color: schemeColors.outline, fontSize: 18 }} />
         <Typography variant="bodyMedium" component="p" sx={{ m: 0, color: schemeColors.outline }}>
-          {`${props.title}: nenhum registro.`}
+          {`${section.title}: nenhum registro.`}
         </Typography>
-      </Box>
-    );
-  }
-  const heading = `${props.title} (${props.members.length})`;
-  return (
-    <Box
-      component="section"
-      aria-label={heading}
-      data-dimmed={props.dimmed ? "true" : undefined}
-      sx={{
-        p: 1.5,
-        borderRadius: "14px",
-        border: `1px solid ${AppColors.hairline}`,
-        bgcolor: AppColors.surface,
-        ...(props.dimmed ? mutedCard : {}),
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Icon aria-hidden sx={{ color: props.dimmed ? schemeColors.outline : schemeColors.primary, fontSize: 20 }} />
-        <Typography variant="titleMedium" component="h4" sx={{ m: 0 }}>
-          {heading}
-        </Typography>
-      </Box>
-      <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, mb: 1, color: AppColors.secondaryText }}>
-        {props.description}
-      </Typography>
-      <Box component="ul" sx={{ listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-        {props.members.map((member, index) => (
-          <MemberCard key={`${member.id}-${index}`} {...props} member={member} />
-        ))}
       </Box>
     </Box>
   );
 }
+
+/** The top of a section's frame: its icon, its title with the count, and its description. */
+export function SectionHeadRow({ section, count }: { section: MemberSectionSpec; count: number }) {
+  const Icon = section.icon;
+  return (
+    <Box sx={{ pt: SECTION_GAP }} data-dimmed={section.dimmed ? "true" : undefined}>
+      <Box
+        sx={{
+          ...frameSides(section.dimmed),
+          borderTopWidth: "1px",
+          borderTopLeftRadius: "14px",
+          borderTopRightRadius: "14px",
+          pt: 1.5,
+          pb: 1,
+        }}
+      >
+        <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
+          <Icon
+            aria-hidden
+            sx={{ color: section.dimmed ? schemeColors.outline : schemeColors.primary, fontSize: 20 }}
+          />
+          <Typography variant="titleMedium" component="h4" sx={{ m: 0 }}>
+            {`${section.title} (${count})`}
+          </Typography>
+        </Box>
+        <Typography variant="bodySmall" component="p" sx={{ mt: 0.5, mb: 0, color: AppColors.secondaryText }}>
+          {section.description}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** One member card inside its section's frame; the last one closes the frame. */
+export const MemberRow = memo(function MemberRow(props: {
+  member: EnterpriseOrganizationMember;
+  section: MemberSectionSpec;
+  last: boolean;
+  organization: EnterpriseOrganization;
+  isHalvexAdmin: boolean;
+  onEditMember: (member: EnterpriseOrganizationMember) => void;
+  onRemoveMember: (member: EnterpriseOrganizationMember) => void;
+}) {
+  const { section, last } = props;
+  return (
+    <Box
+      data-section={section.title}
+      sx={{
+        ...frameSides(section.dimmed),
+        pb: last ? 1.5 : 1,
+        ...(last
+          ? { borderBottomWidth: "1px", borderBottomLeftRadius: "14px", borderBottomRightRadius: "14px" }
+          : undefined),
+      }}
+    >
+      <MemberCard
+        member={props.member}
+        organization={props.organization}
+        isHalvexAdmin={props.isHalvexAdmin}
+        dimmed={section.dimmed}
+        onEditMember={props.onEditMember}
+        onRemoveMember={props.onRemoveMember}
+      />
+    </Box>
+  );
+});

@@ -3,6 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { EnterpriseOrganization, EnterpriseOrganizationMember } from "../../services/enterprise_organizations_service";
 import { installFakeResizeObserver, resizeTo } from "../../test_support/resize_observer";
+import { memberRoleLook, memberStatusLook } from "./member_card";
 import { OrganizationDetails, type OrganizationDetailsProps } from "./organization_details";
 
 beforeEach(() => installFakeResizeObserver());
@@ -29,7 +30,13 @@ function renderDetails(props: Partial<OrganizationDetailsProps>) {
   return all;
 }
 
-const card = (email: string) => screen.getByText(email).closest("li") as HTMLElement;
+const card = (email: string) => screen.getByText(email).closest('[role="listitem"]') as HTMLElement;
+
+/** The member sections' titles, in their order. */
+const sectionTitles = () => screen.getAllByRole("heading", { level: 4 }).map((heading) => heading.textContent);
+
+/** The section a member's card is drawn in. */
+const sectionOf = (email: string) => card(email).querySelector("[data-section]")?.getAttribute("data-section");
 
 /** What a member card offers: its buttons, or the chip that says why not. */
 function trailingOf(email: string): string {
@@ -57,13 +64,15 @@ describe("OrganizationDetails sections", () => {
         .getAllByRole("listitem")
         .map((i) => i.textContent),
     ).toEqual(["Ativos1", "Convidados1", "Removidos1"]);
-    expect(screen.getAllByRole("region").map((section) => section.getAttribute("aria-label"))).toEqual([
-      "Ativos (1)",
-      "Convidados (1)",
-      "Removidos (1)",
+    expect(sectionTitles()).toEqual(["Ativos (1)", "Convidados (1)", "Removidos (1)"]);
+    expect(["ativo@x.com", "convite@x.com", "antigo@x.com"].map(sectionOf)).toEqual([
+      "Ativos",
+      "Convidados",
+      "Removidos",
     ]);
-    expect(screen.getByRole("region", { name: "Removidos (1)" })).toHaveAttribute("data-dimmed", "true");
-    expect(screen.getByRole("region", { name: "Ativos (1)" })).not.toHaveAttribute("data-dimmed");
+    const frame = (title: string) => screen.getByRole("heading", { level: 4, name: title }).closest("[data-dimmed]");
+    expect(frame("Removidos (1)")).toHaveAttribute("data-dimmed", "true");
+    expect(frame("Ativos (1)")).toBeNull();
     expect(within(card("antigo@x.com")).getByText("Usuário vinculado")).toBeInTheDocument();
     expect(within(card("ativo@x.com")).queryByText("Usuário vinculado")).toBeNull();
   });
@@ -73,10 +82,7 @@ describe("OrganizationDetails sections", () => {
     expect(screen.getByText("Ativos: nenhum registro.")).toBeInTheDocument();
     expect(screen.getByText("Convidados: nenhum registro.")).toBeInTheDocument();
     expect(screen.getByText("Membros: 1/10")).toBeInTheDocument();
-    expect(screen.getAllByRole("region").map((section) => section.getAttribute("aria-label"))).toEqual([
-      "Outros status (1)",
-      "Removidos (1)",
-    ]);
+    expect(sectionTitles()).toEqual(["Outros status (1)", "Removidos (1)"]);
     expect(within(card("b@x.com")).getByText("suspenso")).toBeInTheDocument();
     expect(within(card("b@x.com")).getByText("Leitor")).toBeInTheDocument();
   });
@@ -152,5 +158,59 @@ describe("OrganizationDetails layout", () => {
     renderDetails({ onBack });
     await userEvent.click(screen.getByRole("button", { name: "Voltar" }));
     expect(onBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("OrganizationDetails chips", () => {
+  const outline = memberRoleLook("").color;
+
+  it.each([
+    ["owner", "Dono", false],
+    ["admin", "Admin", false],
+    ["member", "Membro", true],
+    ["viewer", "Leitor", true],
+    ["Owner", "Owner", true],
+    ["constructor", "constructor", true],
+    ["toString", "toString", true],
+    ["__proto__", "__proto__", true],
+    ["hasOwnProperty", "hasOwnProperty", true],
+  ])("the role %j shows %j (outline colour: %s)", (role, label, inOutline) => {
+    expect(memberRoleLook(role).label).toBe(label);
+    expect(memberRoleLook(role).color === outline).toBe(inOutline);
+    renderDetails({ members: [member("x@x.com", role)] });
+    expect(within(card("x@x.com")).getByText(label, { exact: true })).toBeInTheDocument();
+  });
+
+  it.each([
+    ["active", "Ativo", false, "Ativos (1)"],
+    ["invited", "Convidado", false, "Convidados (1)"],
+    ["removed", "Removido", false, "Removidos (1)"],
+    ["constructor", "constructor", true, "Outros status (1)"],
+    ["toString", "toString", true, "Outros status (1)"],
+    ["__proto__", "__proto__", true, "Outros status (1)"],
+    ["hasOwnProperty", "hasOwnProperty", true, "Outros status (1)"],
+  ])("the status %j shows %j (outline colour: %s) under %s", (status, label, inOutline, section) => {
+    expect(memberStatusLook(status).label).toBe(label);
+    expect(memberStatusLook(status).color === outline).toBe(inOutline);
+    renderDetails({ members: [member("x@x.com", "member", status)] });
+    expect(within(card("x@x.com")).getByText(label, { exact: true })).toBeInTheDocument();
+    expect(sectionTitles()).toContain(section);
+  });
+});
+
+describe("OrganizationDetails at length", () => {
+  it("mounts only the member cards near the view, in the sections' order", () => {
+    const members = Array.from({ length: 5000 }, (_, index) =>
+      member(`m${index}@x.com`, "member", index % 2 === 0 ? "active" : "invited"),
+    );
+    renderDetails({ members });
+    const list = screen.getByRole("list", { name: "Membros da organização" });
+    const cards = within(list).getAllByTestId("member-card");
+    expect(cards.length).toBeGreaterThan(3);
+    expect(cards.length).toBeLessThan(40);
+    expect(screen.getByText("Membros: 5000/10")).toBeInTheDocument();
+    expect(within(list).getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", String(1 + 1 + 2500 + 1 + 2500));
+    expect(sectionTitles()).toEqual(["Ativos (2500)"]);
+    expect(screen.queryByText("m4999@x.com")).not.toBeInTheDocument();
   });
 });

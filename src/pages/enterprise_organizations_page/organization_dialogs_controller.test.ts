@@ -3,6 +3,8 @@ import {
   MemberDialogController,
   OrganizationDialogController,
   ProjectDialogController,
+  memberRoleLabel,
+  memberStatusLabel,
 } from "./organization_dialogs_controller";
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -119,4 +121,28 @@ describe("ProjectDialogController", () => {
     dialog.submit();
     expect(await result).toEqual({ name: "Linha", description: "" });
   });
+});
+
+describe("the member dialog's words", () => {
+  it.each([
+    ["owner", "Dono", "Convidado"],
+    ["admin", "Admin", "Convidado"],
+    ["active", "Membro", "Ativo"],
+    ["removed", "Membro", "Removido"],
+    ["constructor", "Membro", "Convidado"],
+    ["toString", "Membro", "Convidado"],
+    ["__proto__", "Membro", "Convidado"],
+    ["hasOwnProperty", "Membro", "Convidado"],
+  ])("%j reads %j as a role and %j as a status", (word, role, status) => {
+    expect([memberRoleLabel(word), memberStatusLabel(word)]).toEqual([role, status]);
+  });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "editing a member whose role and status are %j opens on member and active",
+    (word) => {
+      const dialog = new MemberDialogController();
+      void dialog.open({ email: "a@b", role: word, status: word, editing: true, operator: true });
+      expect([dialog.role, dialog.status]).toEqual(["member", "active"]);
+    },
+  );
 });

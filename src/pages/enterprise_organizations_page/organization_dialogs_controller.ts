@@ -149,10 +149,11 @@ export class ProjectDialogController extends InputDialogController<ProjectResult
   name = "";
   description = "";
 
-  open(organizationName: string): Promise<ProjectResult | undefined> {
+  /** Opens empty, or on what a failed creation sent. */
+  open(organizationName: string, sent?: ProjectResult): Promise<ProjectResult | undefined> {
     this.organizationName = organizationName;
-    this.name = "";
-    this.description = "";
+    this.name = sent?.name ?? "";
+    this.description = sent?.description ?? "";
     return this.present();
   }
 

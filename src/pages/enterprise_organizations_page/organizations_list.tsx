@@ -1,4 +1,5 @@
 // The entitlement banner and the list of the user's organizations.
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
 import ListItemButton from "@mui/material/ListItemButton";
@@ -12,6 +13,7 @@ import { AppColors, tint } from "../../core/theme";
 import type { EnterpriseOrganization, EnterpriseProjectsStatus } from "../../services/enterprise_organizations_service";
 import { EmptyStateCard } from "../../widgets/empty_state_card";
 import { focusRing } from "../../widgets/focus_ring";
+import { WindowedList } from "../../widgets/windowed_list";
 import { schemeColors } from "./organizations_style";
 
 export function PlanBanner(props: {
@@ -71,56 +73,81 @@ export function OrganizationsList(props: {
       />
     );
   }
+  const selectedId = props.selected?.id;
   return (
-    <Box
-      component="ul"
-      aria-label="Organizações"
-      sx={{ listStyle: "none", m: 0, p: 2, pb: 12, display: "flex", flexDirection: "column", gap: 1 }}
-    >
-      {props.organizations.map((organization, index) => {
-        const selected = organization.id === props.selected?.id;
-        return (
-          <Box
-            component="li"
-            key={`${organization.id}-${index}`}
-            sx={{
-              display: "flex",
-              alignItems: "center",
-              borderRadius: "12px",
-              border: `1px solid ${selected ? tint(schemeColors.primary, 0.6) : AppColors.hairline}`,
-              bgcolor: selected ? tint(schemeColors.primary, 0.1) : AppColors.surface,
-            }}
-          >
-            <ListItemButton
-              aria-current={selected ? "true" : undefined}
-              onClick={() => props.onSelect(organization)}
-              sx={{ borderRadius: "12px", gap: 1.5, minWidth: 0, py: 1.25, ...focusRing }}
-            >
-              <BusinessIcon aria-hidden sx={{ color: schemeColors.primary }} />
-              <Box sx={{ minWidth: 0 }}>
-                <Typography variant="titleMedium" component="p" noWrap title={organization.name} sx={{ m: 0 }}>
-                  {organization.name}
-                </Typography>
-                <Typography variant="bodySmall" component="p" sx={{ m: 0, color: AppColors.secondaryText }}>
-                  {`Limite: ${organization.maxMembers} membros • ${organization.currentUserRole ?? "membro"}`}
-                </Typography>
-              </Box>
-            </ListItemButton>
-            <Tooltip title="Editar" describeChild>
-              <span>
-                <IconButton
-                  aria-label={`Editar ${organization.name}`}
-                  disabled={!organization.canManageMembers}
-                  onClick={() => props.onEdit(organization)}
-                  sx={{ mr: 0.5, ...focusRing }}
-                >
-                  <EditIcon />
-                </IconButton>
-              </span>
-            </Tooltip>
-          </Box>
-        );
-      })}
-    </Box>
+    <WindowedList
+      items={props.organizations}
+      itemKey={organizationKey}
+      label="Organizações"
+      estimatedRowHeight={72}
+      gap={8}
+      paddingStart={16}
+      // Room under the last row for the floating "Criar organização".
+      paddingEnd={96}
+      sx={{ flex: 1, minHeight: 0, px: 2 }}
+      renderItem={(organization) => (
+        <OrganizationRow
+          organization={organization}
+          selected={organization.id === selectedId}
+          onSelect={props.onSelect}
+          onEdit={props.onEdit}
+        />
+      )}
+    />
   );
 }
+
+const organizationKey = (organization: EnterpriseOrganization, index: number) => `${organization.id}-${index}`;
+
+// Memoised: a new selection redraws the two rows whose highlight changes, not the list.
+const OrganizationRow = memo(function OrganizationRow({
+  organization,
+  selected,
+  onSelect,
+  onEdit,
+}: {
+  organization: EnterpriseOrganization;
+  selected: boolean;
+  onSelect: (organization: EnterpriseOrganization) => void;
+  onEdit: (organization: EnterpriseOrganization) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        borderRadius: "12px",
+        border: `1px solid ${selected ? tint(schemeColors.primary, 0.6) : AppColors.hairline}`,
+        bgcolor: selected ? tint(schemeColors.primary, 0.1) : AppColors.surface,
+      }}
+    >
+      <ListItemButton
+        aria-current={selected ? "true" : undefined}
+        onClick={() => onSelect(organization)}
+        sx={{ borderRadius: "12px", gap: 1.5, minWidth: 0, py: 1.25, ...focusRing }}
+      >
+        <BusinessIcon aria-hidden sx={{ color: schemeColors.primary }} />
+        <Box sx={{ minWidth: 0 }}>
+          <Typography variant="titleMedium" component="p" noWrap title={organization.name} sx={{ m: 0 }}>
+            {organization.name}
+          </Typography>
+          <Typography variant="bodySmall" component="p" sx={{ m: 0, color: AppColors.secondaryText }}>
+            {`Limite: ${organization.maxMembers} membros • ${organization.currentUserRole ?? "membro"}`}
+          </Typography>
+        </Box>
+      </ListItemButton>
+      <Tooltip title="Editar" describeChild>
+        <span>
+          <IconButton
+            aria-label={`Editar ${organization.name}`}
+            disabled={!organization.canManageMembers}
+            onClick={() => onEdit(organization)}
+            sx={{ mr: 0.5, ...focusRing }}
+          >
+            <EditIcon />
+          </IconButton>
+        </span>
+      </Tooltip>
+    </Box>
+  );
+});

@@ -39,3 +39,29 @@ describe("OrgKnowledgePage", () => {
     expect(screen.getByRole("button", { name: "Enviar documento" })).toHaveFocus();
   });
 });
+
+describe("a document's card", () => {
+  it.each([
+    [{ situacao: "Recusado", rejection_reason: "Ilegível" }, "Recusado", "Motivo: Ilegível"],
+    [{ situacao: "Recusado", em_uso: true, rejection_reason: "Antigo" }, "Em uso", "Motivo: Antigo"],
+    [{ situacao: "Em análise", rejection_reason: "Ilegível" }, "Aguardando validação", undefined],
+    [{ situacao: "Validado", em_uso: true, rejection_reason: "Antigo" }, "Em uso", undefined],
+    [{ situacao: "constructor", rejection_reason: "x" }, "Aguardando validação", undefined],
+    [{ situacao: "toString" }, "Aguardando validação", undefined],
+    [{ situacao: "__proto__" }, "Aguardando validação", undefined],
+    [{ situacao: "hasOwnProperty" }, "Aguardando validação", undefined],
+  ])("%j shows the state %j and the reason line %j", async (fields, state, reason) => {
+    server.use(
+      http.get(`${apiBaseUrl}/org/knowledge/sources`, () =>
+        HttpResponse.json({ sources: [{ title: "Manual", ...fields }] }),
+      ),
+    );
+    render(<OrgKnowledgePage />);
+    const card = await screen.findByRole("article", { name: "Manual" });
+    expect(within(card).getByRole("img", { name: state })).toBeInTheDocument();
+    expect(within(card).getByText(fields.situacao, { exact: true, ignore: "title" })).toBeInTheDocument();
+    const line = within(card).queryByText(/^Motivo: /);
+    if (reason === undefined) expect(line).not.toBeInTheDocument();
+    else expect(line).toHaveTextContent(reason);
+  });
+});

@@ -134,7 +134,7 @@ function DocumentCard({ document }: { document: JsonObject }) {
   return (
     <Card component="article" aria-label={view.title} sx={{ p: 2 }}>
       <Box sx={{ display: "flex", gap: 1.5, alignItems: "center" }}>
-        <Icon aria-label={look.label} role="img" sx={{ color: look.color, flexShrink: 0 }} />
+        <Icon role="img" aria-label={look.label} aria-hidden={false} sx={{ color: look.color, flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography variant="titleMedium" component="h3" sx={{ m: 0, overflowWrap: "anywhere" }}>
             {view.title}

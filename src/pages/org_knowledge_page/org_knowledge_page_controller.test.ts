@@ -8,6 +8,7 @@ import {
   defaultDocumentTitle,
   documentCard,
   OrgKnowledgePageController,
+  type DocumentCardView,
   translateOrgKnowledgeError,
 } from "./org_knowledge_page_controller";
 
@@ -80,11 +81,46 @@ describe("uploadDocument", () => {
     const upload = c.uploadDocument();
     await vi.waitFor(() => expect(c.dataDialog.open).toBe(true));
     c.dataDialog.submit();
-    await upload;
-    expect(currentNotice()?.text).toBe(notice);
+    await vi.waitFor(() => expect(currentNotice()?.text).toBe(notice));
     expect(service.calls).toEqual(["list", "upload"]);
     expect(c.documents).toEqual([{ title: "A" }]);
     expect(c.uploading).toBe(false);
+    c.dataDialog.cancel();
+    await upload;
+  });
+
+  it("a failed upload opens the dialog again on what was sent, and one press sends the same file again", async () => {
+    const c = await shown();
+    service.upload = () => Promise.reject(new ApiClientException(500, "fora"));
+    const upload = c.uploadDocument();
+    await vi.waitFor(() => expect(c.dataDialog.open).toBe(true));
+    c.dataDialog.setField("title", " Manual do torno ");
+    c.dataDialog.setField("manufacturer", " Romi ");
+    c.dataDialog.setField("cncControl", "Fanuc");
+    c.dataDialog.submit();
+    await vi.waitFor(() => expect(currentNotice()?.text).toBe("Falha ao enviar: HTTP 500: fora"));
+    const d = c.dataDialog;
+    expect([d.open, d.title, d.manufacturer, d.machineModel, d.cncControl]).toEqual([
+      true,
+      "Manual do torno",
+      "Romi",
+      "",
+      "Fanuc",
+    ]);
+    expect(c.uploading).toBe(false);
+
+    service.upload = () => Promise.resolve({});
+    c.dataDialog.submit();
+    await upload;
+    const sent = { title: "Manual do torno", manufacturer: "Romi", machineModel: "", cncControl: "Fanuc" };
+    expect(service.uploads).toEqual([
+      ["Manual.PDF", sent],
+      ["Manual.PDF", sent],
+    ]);
+    expect([c.dataDialog.open, currentNotice()?.text]).toEqual([
+      false,
+      "Documento enviado. Ele passa por validação da Halvex antes de ser usado nas respostas.",
+    ]);
   });
 
   it("sends nothing for a cancelled picker or dialog, and tells when the file cannot be read", async () => {
@@ -132,13 +168,19 @@ describe("document rules", () => {
   });
 
   const card = (json: string) => documentCard(decodeJson(json) as JsonObject);
-  it.each([
+  it.each<[string, Partial<DocumentCardView>]>([
     ["{}", { title: "Documento", situacao: "", state: "awaitingValidation", subtitle: "", reason: undefined }],
     ['{"situacao":"Recusado","rejection_reason":null}', { state: "refused", reason: undefined }],
     ['{"situacao":"recusado","rejection_reason":"  "}', { state: "refused", reason: undefined }],
     ['{"situacao":"RECUSADO pela Halvex","rejection_reason":"Ilegível"}', { state: "refused", reason: "Ilegível" }],
     ['{"situacao":"Recusado","em_uso":true,"rejection_reason":"Antigo"}', { state: "inUse", reason: "Antigo" }],
     ['{"situacao":"Pendente","em_uso":"true"}', { state: "awaitingValidation" }],
+    ['{"situacao":"Em análise","rejection_reason":"Ilegível"}', { state: "awaitingValidation", reason: undefined }],
+    ['{"situacao":"Validado","em_uso":true,"rejection_reason":"Antigo"}', { state: "inUse", reason: undefined }],
+    ...["constructor", "toString", "__proto__", "hasOwnProperty"].map((word): [string, Partial<DocumentCardView>] => [
+      `{"situacao":"${word}"}`,
+      { situacao: word, state: "awaitingValidation" },
+    ]),
     [
       '{"manufacturer":" Romi ","machine_model":"","cnc_control":null,"original_filename":"m.pdf"}',
       { subtitle: " Romi  · m.pdf" },

@@ -61,13 +61,14 @@ export class DocumentDataDialogController extends ScreenController {
   cncControl = "";
   private resolveData: ((data: OrgDocumentData | undefined) => void) | undefined;
 
-  ask(defaultTitle: string): Promise<OrgDocumentData | undefined> {
+  /** Opens on the file's default title, or on the data a failed upload sent. */
+  ask(defaultTitle: string, sent?: OrgDocumentData): Promise<OrgDocumentData | undefined> {
     this.finish(undefined);
     if (this.disposed) return Promise.resolve(undefined);
-    this.title = defaultTitle;
-    this.manufacturer = "";
-    this.machineModel = "";
-    this.cncControl = "";
+    this.title = sent?.title ?? defaultTitle;
+    this.manufacturer = sent?.manufacturer ?? "";
+    this.machineModel = sent?.machineModel ?? "";
+    this.cncControl = sent?.cncControl ?? "";
     this.open = true;
     this.redraw();
     return new Promise((resolve) => (this.resolveData = resolve));
@@ -158,17 +159,30 @@ export class OrgKnowledgePageController extends ScreenController {
       return;
     }
     if (file === undefined || !this.isShown) return;
-    const data = await this.dataDialog.ask(defaultDocumentTitle(file.name));
-    if (data === undefined || !this.isShown || this.uploading) return;
+    const defaultTitle = defaultDocumentTitle(file.name);
+    let data = await this.dataDialog.ask(defaultTitle);
+    // A failed upload opens the dialog again on what was sent (the same file),
+    // so nothing typed is lost and one press sends it again.
+    while (data !== undefined && this.isShown && !this.uploading) {
+      if (await this.send(file, data)) return;
+      if (!this.isShown) return;
+      data = await this.dataDialog.ask(defaultTitle, data);
+    }
+  }
+
+  /** One upload, its notice and, after a success, the reload. Answers whether it passed. */
+  private async send(file: PickedFileBytes, data: OrgDocumentData): Promise<boolean> {
     this.uploading = true;
     this.redraw();
     try {
       await this.service.uploadPdf(file.bytes, file.name, data);
-      if (!this.isShown) return;
+      if (!this.isShown) return true;
       showNotice("Documento enviado. Ele passa por validação da Halvex antes de ser usado nas respostas.");
       await this.load();
+      return true;
     } catch (error) {
       if (this.isShown) showNotice(`Falha ao enviar: ${translateOrgKnowledgeError(errorText(error))}`);
+      return false;
     } finally {
       if (this.isShown) {
         this.uploading = false;

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -102,10 +102,8 @@ function ProjectDetailsContent({
       ) : (
         <WindowedList
           items={c.conversations}
-          itemKey={(conversation, index) => `${conversation.id}#${index}`}
-          renderItem={(conversation) => (
-            <ConversationCard conversation={conversation} onTap={() => c.openConversation(conversation)} />
-          )}
+          itemKey={conversationKey}
+          renderItem={(conversation) => <ConversationCard conversation={conversation} onOpen={c.openConversation} />}
           label="Conversas do projeto"
           estimatedRowHeight={96}
           gap={8}
@@ -115,6 +113,8 @@ function ProjectDetailsContent({
     </>
   );
 }
+
+const conversationKey = (conversation: ChatProjectConversation, index: number) => `${conversation.id}#${index}`;
 
 function ProjectMenu({ controller: c }: { controller: ProjectsPageController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -165,10 +165,17 @@ function ProjectMenu({ controller: c }: { controller: ProjectsPageController }) 
   );
 }
 
-function ConversationCard({ conversation, onTap }: { conversation: ChatProjectConversation; onTap: () => void }) {
+// Memoised: the page's other redraws (a notice, the header's counts) leave the cards alone.
+const ConversationCard = memo(function ConversationCard({
+  conversation,
+  onOpen,
+}: {
+  conversation: ChatProjectConversation;
+  onOpen: (conversation: ChatProjectConversation) => void;
+}) {
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onOpen(conversation)}
       sx={{
         width: "100%",
         display: "flex",
@@ -198,4 +205,4 @@ function ConversationCard({ conversation, onTap }: { conversation: ChatProjectCo
       <ChevronRightIcon aria-hidden sx={{ color: AppColors.mutedText }} />
     </ButtonBase>
   );
-}
+});

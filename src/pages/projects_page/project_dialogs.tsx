@@ -2,6 +2,7 @@
 import { useId } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
 import Dialog from "@mui/material/Dialog";
 import DialogActions from "@mui/material/DialogActions";
 import DialogContent from "@mui/material/DialogContent";
@@ -16,8 +17,6 @@ import { AppColors, tint } from "../../core/theme";
 import { focusRing } from "../../widgets/focus_ring";
 import type { CreateProjectDialogController, DeleteProjectConfirmController } from "./project_dialogs_controller";
 import { DialogFields } from "../../widgets/dialog_fields";
-
-/** The visible focus ring of the projects screen's controls. */
 
 export function CreateProjectDialog({ controller: c }: { controller: CreateProjectDialogController }) {
   useControllerRedraws(c);
@@ -95,7 +94,7 @@ export function DeleteProjectConfirmDialog({ controller: c }: { controller: Dele
   useControllerRedraws(c);
   const id = useId();
   return (
-    <Dialog open={c.isOpen} onClose={c.cancel} aria-labelledby={`${id}-title`} fullWidth maxWidth="sm">
+    <Dialog open={c.isOpen} onClose={c.dismiss} aria-labelledby={`${id}-title`} fullWidth maxWidth="sm">
       <DialogTitle id={`${id}-title`}>Apagar projeto permanentemente</DialogTitle>
       <DialogContent sx={{ display: "flex", flexDirection: "column", gap: 1.5 }}>
         <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText }}>
@@ -109,6 +108,7 @@ export function DeleteProjectConfirmDialog({ controller: c }: { controller: Dele
         <TextField
           value={c.text}
           autoFocus
+          disabled={c.deleting}
           placeholder="Digite o nome exato do projeto"
           slotProps={{ htmlInput: { "aria-label": "Digite o nome exato do projeto" } }}
           onChange={(event) => c.onChanged(event.target.value)}
@@ -126,14 +126,15 @@ export function DeleteProjectConfirmDialog({ controller: c }: { controller: Dele
         )}
       </DialogContent>
       <DialogActions>
-        <Button onClick={c.cancel} sx={focusRing}>
+        <Button onClick={c.cancel} disabled={c.deleting} sx={focusRing}>
           Cancelar
         </Button>
         <Button
           variant="contained"
           color="error"
-          disabled={!c.nameMatches}
+          disabled={!c.nameMatches || c.deleting}
           onClick={c.confirm}
+          startIcon={c.deleting ? <CircularProgress size={16} color="inherit" aria-label="Apagando" /> : undefined}
           // Dark text on the red passes the contrast check; white does not.
           sx={{ ...focusRing, "&:not(.Mui-disabled)": { color: AppColors.pageBackground } }}
         >

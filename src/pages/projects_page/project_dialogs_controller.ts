@@ -1,7 +1,9 @@
 // The state of the projects page's two own dialogs: creating a project, and
 // confirming a permanent delete by typing the project's name. Each `open`
 // answers once; every way of closing other than the dialog's own action
-// answers "nothing", and so does the page going away.
+// answers "nothing", and so does the page going away. The create dialog may
+// open on a draft again (after a failed creation); the delete dialog stays on
+// screen, its button spinning, until the page says the request is over.
 import { unicodeTrim } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
 
@@ -11,8 +13,13 @@ abstract class AnsweringDialog<T> extends ScreenController {
 
   protected abstract readonly noAnswer: T;
 
-  get isOpen(): boolean {
+  /** A question is waiting for its answer. */
+  protected get asking(): boolean {
     return this.resolveAnswer !== undefined;
+  }
+
+  get isOpen(): boolean {
+    return this.asking;
   }
 
   protected ask(): Promise<T> {
@@ -54,11 +61,12 @@ export class CreateProjectDialogController extends AnsweringDialog<ProjectDraft 
   description = "";
   company = false;
 
-  open(allowCompany: boolean): Promise<ProjectDraft | undefined> {
+  /** Opens empty, or on the draft a failed creation sent, so one press sends it again. */
+  open(allowCompany: boolean, draft?: ProjectDraft): Promise<ProjectDraft | undefined> {
     this.allowCompany = allowCompany;
-    this.name = "";
-    this.description = "";
-    this.company = false;
+    this.name = draft?.name ?? "";
+    this.description = draft?.description ?? "";
+    this.company = allowCompany && draft?.projectType === "company";
     return this.ask();
   }
 
@@ -96,13 +104,32 @@ export class DeleteProjectConfirmController extends AnsweringDialog<boolean> {
   projectName = "";
   text = "";
   nameMatches = false;
+  /** Yes was answered and the delete request runs: the dialog stays, with its button spinning. */
+  deleting = false;
+
+  override get isOpen(): boolean {
+    return this.asking || this.deleting;
+  }
 
   open(projectName: string): Promise<boolean> {
+    this.deleting = false;
     this.projectName = projectName;
     this.text = "";
     this.nameMatches = false;
     return this.ask();
   }
+
+  /** The delete request has been answered: the dialog closes. */
+  finish(): void {
+    if (!this.deleting) return;
+    this.deleting = false;
+    this.redraw();
+  }
+
+  /** Closing while the request runs would hide it, not stop it: only before the answer. */
+  dismiss = (): void => {
+    if (!this.deleting) this.cancel();
+  };
 
   /** Letter case and accents count; only blanks around either side do not. */
   onChanged(text: string): void {
@@ -118,6 +145,13 @@ export class DeleteProjectConfirmController extends AnsweringDialog<boolean> {
 
   /** "Apagar de vez" and Enter answer yes only while the name matches. */
   confirm = (): void => {
-    if (this.nameMatches) this.answer(true);
+    if (!this.nameMatches || !this.asking) return;
+    this.deleting = true;
+    this.answer(true);
   };
+
+  protected override onDisposed(): void {
+    this.deleting = false;
+    super.onDisposed();
+  }
 }

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -18,6 +19,7 @@ import { ProjectPlanAccess } from "../../services/project_plan_access";
 import { EmptyStateCard } from "../../widgets/empty_state_card";
 import { focusRing } from "../../widgets/focus_ring";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { WindowedList } from "../../widgets/windowed_list";
 import { ChipRow, SmallChip, twoLines } from "./projects_page_parts";
 import type { ProjectsPageController } from "./projects_page_controller";
 
@@ -53,6 +55,7 @@ export function ProjectsList({
   status: ChatProjectsStatus;
 }) {
   const archived = c.showArchived;
+  const selectedId = c.selectedProject?.id;
   return (
     <Box
       component="section"
@@ -95,36 +98,51 @@ export function ProjectsList({
           Arquivados
         </ToggleButton>
       </ToggleButtonGroup>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 9 }}>
-        {c.projects.length === 0 ? (
-          archived ? (
+      {c.projects.length === 0 ? (
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: "auto", pb: 9 }}>
+          {archived ? (
             <EmptyStateCard icon={ArchiveOutlinedIcon} message="Nenhum projeto arquivado." />
           ) : (
             <EmptyStateCard icon={WorkspacesOutlinedIcon} message="Nenhum projeto criado ainda." />
-          )
-        ) : (
-          <Box component="ul" sx={{ listStyle: "none", m: 0, p: 0, display: "flex", flexDirection: "column", gap: 1 }}>
-            {c.projects.map((project) => (
-              <li key={project.id}>
-                <ProjectTile
-                  project={project}
-                  selected={project.id === c.selectedProject?.id}
-                  onTap={() => void c.loadProjectDetails(project)}
-                />
-              </li>
-            ))}
-          </Box>
-        )}
-      </Box>
+          )}
+        </Box>
+      ) : (
+        <WindowedList
+          items={c.projects}
+          itemKey={projectKey}
+          renderItem={(project) => (
+            <ProjectTile project={project} selected={project.id === selectedId} onSelect={c.selectProject} />
+          )}
+          label="Projetos"
+          estimatedRowHeight={112}
+          gap={8}
+          // Room under the last tile for the floating "Novo projeto".
+          paddingStart={4}
+          paddingEnd={72}
+          // Room at the sides for the tiles' focus rings, which the scrolling box would cut.
+          sx={{ flex: 1, minHeight: 0, mx: -0.5, px: 0.5 }}
+        />
+      )}
     </Box>
   );
 }
 
-function ProjectTile({ project, selected, onTap }: { project: ChatProject; selected: boolean; onTap: () => void }) {
+const projectKey = (project: ChatProject, index: number) => `${project.id}#${index}`;
+
+// Memoised: a new selection redraws the two tiles whose highlight changes, not the list.
+const ProjectTile = memo(function ProjectTile({
+  project,
+  selected,
+  onSelect,
+}: {
+  project: ChatProject;
+  selected: boolean;
+  onSelect: (project: ChatProject) => void;
+}) {
   const Icon = project.projectType === "company" ? GroupsOutlinedIcon : FolderOutlinedIcon;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={() => onSelect(project)}
       aria-current={selected ? "true" : undefined}
       sx={{
         width: "100%",
@@ -154,4 +172,4 @@ function ProjectTile({ project, selected, onTap }: { project: ChatProject; selec
       </Box>
     </ButtonBase>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { render, screen, within } from "@testing-library/react";
+import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { http, HttpResponse } from "msw";
 import { beforeEach, describe, expect, it } from "vitest";
@@ -7,10 +7,12 @@ import { installFakeResizeObserver } from "../../test_support/resize_observer";
 import { ProjectsPage } from "./projects_page";
 import { setupTestServer } from "../../test_support/msw_server";
 import { signInForTests } from "../../test_support/session";
+import { currentNotice, hideNotice } from "../../widgets/notices";
 
 const server = setupTestServer();
 beforeEach(async () => {
   installFakeResizeObserver();
+  hideNotice();
   await signInForTests();
 });
 
@@ -105,5 +107,54 @@ describe("the project's conversations", () => {
 
     await userEvent.click(cards[2]);
     expect(opened).toEqual([uuid(2)]);
+  });
+});
+
+describe("Apagar de vez", () => {
+  it("spins on the button, with the dialog held open, until the delete is answered", async () => {
+    serve({ plan: "pro", can_use_projects: true });
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.delete(`${apiBaseUrl}/chat/projects/p1/permanent`, async () => {
+        await answered;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    render(<ProjectsPage />);
+    await userEvent.click(await screen.findByRole("button", { name: "Ações do projeto" }));
+    await userEvent.click(screen.getByRole("menuitem", { name: "Apagar permanentemente" }));
+    const dialog = screen.getByRole("dialog", { name: "Apagar projeto permanentemente" });
+    await userEvent.type(within(dialog).getByRole("textbox"), "Torno CNC");
+    const button = within(dialog).getByRole("button", { name: /Apagar de vez/ });
+    expect(within(button).queryByRole("progressbar")).not.toBeInTheDocument();
+    await userEvent.click(button);
+
+    expect(await within(button).findByRole("progressbar", { name: "Apagando" })).toBeInTheDocument();
+    expect(button).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: "Cancelar" })).toBeDisabled();
+    answer();
+    await waitFor(() => expect(currentNotice()?.text).toBe('Projeto "Torno CNC" apagado de vez.'));
+    await waitFor(() =>
+      expect(screen.queryByRole("dialog", { name: "Apagar projeto permanentemente" })).not.toBeInTheDocument(),
+    );
+  });
+});
+
+describe("the project list", () => {
+  it("mounts only the tiles near the view, and a tile still selects its project", async () => {
+    const many = Array.from({ length: 300 }, (_, index) => ({ id: `p${index}`, name: `Linha ${index}` }));
+    serve({ plan: "pro", can_use_projects: true }, many);
+    render(<ProjectsPage />);
+    await userEvent.click(await screen.findByRole("button", { name: "Voltar" }));
+    const list = await screen.findByRole("list", { name: "Projetos" });
+    const tiles = within(list).getAllByRole("button");
+    expect(tiles.length).toBeGreaterThan(3);
+    expect(tiles.length).toBeLessThan(40);
+    expect(within(list).getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", "300");
+    expect(screen.queryByText("Linha 299")).not.toBeInTheDocument();
+
+    await userEvent.click(tiles[2]);
+    expect(await screen.findByRole("heading", { level: 3, name: "Linha 2" })).toBeInTheDocument();
   });
 });

@@ -53,6 +53,8 @@ export class FakeProjectsService extends ChatProjectsService {
     conversation(`${id}-c1`, `Conversa de ${id}`),
   ];
   membersReply: Reply<ChatProjectMember[]> = [member(), member()];
+  /** A failure for the list, which otherwise answers `projects`. */
+  listFailure: Error | undefined;
   createReply: Reply<ChatProject> = project("novo");
   writeReply: Reply<undefined> = undefined;
   created: NewProject[] = [];
@@ -63,6 +65,7 @@ export class FakeProjectsService extends ChatProjectsService {
   }
   override async listProjects({ includeArchived = false }: ListProjectsOptions = {}) {
     this.calls.push(includeArchived ? "list archived" : "list");
+    if (this.listFailure) throw this.listFailure;
     return this.projects.filter((item) => includeArchived || !item.isArchived);
   }
   override async listProjectConversations(projectId: string) {

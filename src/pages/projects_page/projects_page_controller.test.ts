@@ -25,12 +25,47 @@ async function shownPage(options: Omit<ProjectsPageOptions, "service"> = {}): Pr
 }
 
 describe("loading", () => {
-  it("loads the status, the active list and the first project's conversations, then its members", async () => {
-    const page = await shownPage();
-    expect(service.calls).toEqual(["status", "list", "conversations a", "members a"]);
+  it("asks for the status and the list at once, then for the first project's conversations and members at once", async () => {
+    const heldStatus = held<ReturnType<typeof status>>();
+    const heldConversations = held<ReturnType<typeof conversation>[]>();
+    service.statusReply = heldStatus.promise;
+    service.conversationsReply = () => heldConversations.promise;
+    const page = new ProjectsPageController({ service });
+    page.attach();
+    expect([...service.calls].sort()).toEqual(["list", "status"]);
+    heldStatus.resolve(status());
+    await vi.waitFor(() => expect(service.calls).toHaveLength(4));
+    expect(service.calls.slice(2).sort()).toEqual(["conversations a", "members a"]);
+    expect(page.detailsLoading).toBe(true);
+    heldConversations.resolve([conversation("a-c1", "Conversa de a")]);
+    await vi.waitFor(() => expect(page.detailsLoading).toBe(false));
     expect(page.projects.map((p) => p.id)).toEqual(["a", "b"]);
     expect(page.selectedProject?.id).toBe("a");
     expect([page.conversations.length, page.members.length]).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["both fail: the status's failure", true, true, "Bad state: status fora"],
+    ["only the list fails: its failure", false, true, "Bad state: lista fora"],
+  ])("of the status and the list, when %s is shown", async (_case, statusFails, listFails, text) => {
+    const page = await shownPage();
+    if (statusFails) service.statusReply = forbidden("status fora");
+    if (listFails) service.listFailure = forbidden("lista fora");
+    await page.loadAll();
+    expect(page.error).toBe(text);
+    expect(page.projects.map((p) => p.id)).toEqual(["a", "b"]);
+  });
+
+  it.each([
+    ["both fail: the conversations' failure", true, true, "Falha ao carregar projeto: Bad state: conversas fora"],
+    ["only the members fail: theirs", false, true, "Falha ao carregar projeto: Bad state: membros fora"],
+  ])("of a project's details, when %s is told", async (_case, conversationsFail, membersFail, notice) => {
+    const page = await shownPage();
+    if (conversationsFail) service.conversationsReply = () => forbidden("conversas fora");
+    if (membersFail) service.membersReply = forbidden("membros fora");
+    await page.loadProjectDetails(page.projects[1]);
+    expect([page.selectedProject?.id, page.conversations.length, page.members.length]).toEqual(["b", 0, 0]);
+    expect(currentNotice()?.text).toBe(notice);
   });
 
   it("the archived view asks for archived projects and keeps only those; choosing it again does nothing", async () => {
@@ -43,13 +78,17 @@ describe("loading", () => {
     expect(service.calls).toHaveLength(calls);
   });
 
-  it("a status without projects stores it, empties everything and lists nothing", async () => {
+  it("a status without projects stores it and empties everything, whatever the list answered", async () => {
     const page = await shownPage();
     service.statusReply = status("pro", { can_use_projects: false });
+    service.listFailure = forbidden("Falha ao carregar projetos (403): plano");
     await page.loadAll();
-    expect(service.calls.slice(4)).toEqual(["status"]);
     expect([page.projects, page.conversations, page.members, page.selectedProject]).toEqual([[], [], [], undefined]);
-    expect(page.status?.canUseProjects).toBe(false);
+    expect([page.status?.canUseProjects, page.error]).toEqual([false, undefined]);
+    // Once the status has said so, the list is no longer asked for with it.
+    service.calls = [];
+    await page.loadAll();
+    expect(service.calls).toEqual(["status"]);
   });
 
   it("a failed load shows its text and keeps the fields until a retry succeeds", async () => {
@@ -220,17 +259,44 @@ describe("project actions", () => {
     expect(service.created[0]).toMatchObject({ projectType: "personal", visibility: "private" });
   });
 
-  it("a failed creation clears loading and tells the user; a member who is no admin gets only a notice", async () => {
+  it("a failed creation clears loading, tells the user and opens the dialog again on what was sent", async () => {
     const page = await shownPage();
-    service.createReply = forbidden("Falha ao criar projeto (403): sem plano");
+    service.createReply = forbidden("Falha ao criar projeto (500): fora");
+    const creating = page.createProject();
+    await vi.waitFor(() => expect(page.createDialog.isOpen).toBe(true));
+    page.createDialog.setName(" Célula 4 ");
+    page.createDialog.setDescription(" Solda ");
+    page.createDialog.setCompany(true);
+    page.createDialog.submit();
+    await vi.waitFor(() => expect(page.createDialog.isOpen).toBe(true));
+    expect(page.loading).toBe(false);
+    expect(currentNotice()?.text).toBe("Falha ao criar projeto: Bad state: Falha ao criar projeto (500): fora");
+    const d = page.createDialog;
+    expect([d.name, d.description, d.company, d.allowCompany]).toEqual(["Célula 4", "Solda", true, true]);
+
+    // One press sends the same draft again.
+    service.createReply = project("novo");
+    page.createDialog.submit();
+    await creating;
+    const sent = { name: "Célula 4", description: "Solda", projectType: "company", visibility: "company" };
+    expect(service.created).toEqual([sent, sent]);
+    expect([page.createDialog.isOpen, page.selectedProject?.id]).toEqual([false, "novo"]);
+  });
+
+  it("cancelling the dialog opened again after a failure ends the creation", async () => {
+    const page = await shownPage();
+    service.createReply = forbidden("x");
     const creating = page.createProject();
     await fillCreateDialog(page, "X");
+    await vi.waitFor(() => expect(page.createDialog.isOpen).toBe(true));
+    page.createDialog.cancel();
     await creating;
-    expect(page.loading).toBe(false);
-    expect(currentNotice()?.text).toBe("Falha ao criar projeto: Bad state: Falha ao criar projeto (403): sem plano");
+    expect([service.created.length, page.loading, page.selectedProject?.id]).toEqual([1, false, "a"]);
+  });
 
+  it("a member who is no admin gets only a notice", async () => {
     service.statusReply = status("enterprise", { is_org_admin: false });
-    await page.loadAll();
+    const page = await shownPage();
     await page.createProject();
     expect(page.createDialog.isOpen).toBe(false);
     expect(currentNotice()?.text).toBe(
@@ -256,7 +322,7 @@ describe("project actions", () => {
     service.projects = service.projects.filter((p) => p.id !== "a");
     page.confirmation.answer(true);
     await archiving;
-    expect(service.calls).toEqual(["archive a", "status", "list", "conversations b", "members b"]);
+    expect(service.calls).toEqual(["archive a", "list", "status", "conversations b", "members b"]);
     expect(page.selectedProject?.id).toBe("b");
     expect(currentNotice()).toBeUndefined();
   });
@@ -275,37 +341,63 @@ describe("project actions", () => {
     expect(page.selectedProject?.id).toBe("a");
   });
 
-  it("restore sends the project back without asking, then reloads the archived view", async () => {
+  it("restore sends the project back without asking, then reloads the archived view, with no notice", async () => {
     const page = await shownPage();
     page.setArchivedProjectsView(true);
     await vi.waitFor(() => expect(page.selectedProject?.id).toBe("z"));
     service.calls = [];
     service.projects = service.projects.filter((p) => p.id !== "z");
     await page.restoreSelectedProject();
-    expect(service.calls).toEqual(["restore z", "status", "list archived"]);
+    expect(service.calls).toEqual(["restore z", "list archived", "status"]);
     expect([page.selectedProject, page.projects]).toEqual([undefined, []]);
+    expect(currentNotice()).toBeUndefined();
   });
 
-  it("permanent delete asks for the name, deletes, reloads, then tells the user", async () => {
+  it("a failed restore tells the user and does not reload", async () => {
+    const page = await shownPage();
+    page.setArchivedProjectsView(true);
+    await vi.waitFor(() => expect(page.selectedProject?.id).toBe("z"));
+    service.calls = [];
+    service.writeReply = forbidden("Falha ao atualizar projeto (403): sem acesso");
+    await page.restoreSelectedProject();
+    expect(service.calls).toEqual(["restore z"]);
+    expect(currentNotice()?.text).toBe(
+      "Falha ao restaurar projeto: Bad state: Falha ao atualizar projeto (403): sem acesso",
+    );
+    expect(page.selectedProject?.id).toBe("z");
+  });
+
+  it("permanent delete asks for the name, keeps the dialog spinning while it deletes, reloads, then tells the user", async () => {
     const page = await shownPage();
     service.calls = [];
+    const reply = held<undefined>();
+    service.writeReply = reply.promise;
     const deleting = page.deleteSelectedProjectPermanent();
     expect(page.deleteDialog.projectName).toBe("Projeto a");
     page.deleteDialog.onChanged(" Projeto a ");
     service.projects = service.projects.filter((p) => p.id !== "a");
     page.deleteDialog.confirm();
+    await vi.waitFor(() => expect(service.calls).toEqual(["delete a"]));
+    expect([page.deleteDialog.isOpen, page.deleteDialog.deleting]).toEqual([true, true]);
+    // Neither a second press nor a dismissal while the request runs.
+    page.deleteDialog.confirm();
+    page.deleteDialog.dismiss();
+    expect(page.deleteDialog.isOpen).toBe(true);
+    reply.resolve(undefined);
     await deleting;
-    expect(service.calls).toEqual(["delete a", "status", "list", "conversations b", "members b"]);
+    expect([page.deleteDialog.isOpen, page.deleteDialog.deleting]).toEqual([false, false]);
+    expect(service.calls).toEqual(["delete a", "list", "status", "conversations b", "members b"]);
     expect(currentNotice()?.text).toBe('Projeto "Projeto a" apagado de vez.');
   });
 
-  it("a failed permanent delete keeps the selection and the lists", async () => {
+  it("a failed permanent delete closes the dialog, keeps the selection and the lists", async () => {
     const page = await shownPage();
     service.writeReply = forbidden("Falha ao apagar projeto (500): erro");
     const deleting = page.deleteSelectedProjectPermanent();
     page.deleteDialog.onChanged("Projeto a");
     page.deleteDialog.confirm();
     await deleting;
+    expect(page.deleteDialog.isOpen).toBe(false);
     expect([page.selectedProject?.id, page.conversations.length]).toEqual(["a", 1]);
     expect(currentNotice()?.text).toBe("Falha ao apagar projeto: Bad state: Falha ao apagar projeto (500): erro");
   });

@@ -72,11 +72,16 @@ export class ProjectsPageController extends ScreenController {
   async loadAll(): Promise<void> {
     if (!this.isShown) return;
     const archived = this.showArchived;
+    // The list does not wait for the status's reply, unless the last status
+    // already said the user has no projects. It counts, and so does its
+    // failure, only once the status allows projects; a failed status wins.
+    const askListFirst = this.status?.canUseProjects !== false;
     this.error = undefined;
     const run = this.latest("all").run(async () => {
+      const listing = askListFirst ? quiet(this.service.listProjects({ includeArchived: archived })) : undefined;
       const status = await this.service.getStatus();
       if (!status.canUseProjects) return { status, projects: undefined };
-      const listed = await this.service.listProjects({ includeArchived: archived });
+      const listed = await (listing ?? this.service.listProjects({ includeArchived: archived }));
       return { status, projects: listed.filter((project) => project.isArchived === archived) };
     });
     this.redraw();
@@ -97,16 +102,17 @@ export class ProjectsPageController extends ScreenController {
     await this.loadProjectDetails(first);
   }
 
-  /** Selects a project and loads its conversations, then its members. */
+  /** Selects a project and loads its conversations and its members, both asked at once. */
   async loadProjectDetails(project: ChatProject): Promise<void> {
     if (!this.isShown) return;
     this.selectedProject = project;
     this.detailsLoading = true;
     this.redraw();
     const outcome = await this.latest("details").run(async () => {
-      const conversations = await this.service.listProjectConversations(project.id);
-      const members = await this.service.listProjectMembers(project.id);
-      return { conversations, members };
+      const conversations = this.service.listProjectConversations(project.id);
+      const members = quiet(this.service.listProjectMembers(project.id));
+      // Awaited in this order: when both fail, the conversations' failure is the one told.
+      return { conversations: await conversations, members: await members };
     });
     // Another project selected meanwhile (or none): these details are not its own.
     if (outcome === undefined || this.selectedProject !== project) return;
@@ -122,6 +128,11 @@ export class ProjectsPageController extends ScreenController {
     this.redraw();
   }
 
+  /** A tile's press: that project and its details. Bound once, so the tiles keep their props. */
+  readonly selectProject = (project: ChatProject): void => {
+    void this.loadProjectDetails(project);
+  };
+
   setArchivedProjectsView(archived: boolean): void {
     if (archived === this.showArchived) return;
     this.showArchived = archived;
@@ -134,8 +145,8 @@ export class ProjectsPageController extends ScreenController {
     this.clearSelection();
   }
 
-  /** Hands a conversation of the selected project to the chat. */
-  openConversation(conversation: ChatProjectConversation): void {
+  /** Hands a conversation of the selected project to the chat. Bound once, for the cards' props. */
+  readonly openConversation = (conversation: ChatProjectConversation): void => {
     if (!ConversationSession.isValidUuid(conversation.id)) {
       // Refused before anything changes: the chat keeps its project and conversation.
       try {
@@ -157,9 +168,13 @@ export class ProjectsPageController extends ScreenController {
     if (this.onOpenConversation) this.onOpenConversation(conversation);
     else if (this.overlayRoute) this.overlayRoute.close(conversation);
     else this.notice(`Conversa ativa no chat: ${conversation.title}`);
-  }
+  };
 
-  /** The create controls' action: the dialog, then the request; the new project goes on top, selected. */
+  /**
+   * The create controls' action: the dialog, then the request; the new project
+   * goes on top, selected. A failed request opens the dialog again on what was
+   * sent, so nothing typed is lost and one press sends it again.
+   */
   async createProject(): Promise<void> {
     const status = this.status;
     if (status === undefined) return;
@@ -168,28 +183,32 @@ export class ProjectsPageController extends ScreenController {
       return;
     }
     const allowCompany = allowsCompanyProjects(status);
-    const draft = await this.createDialog.open(allowCompany);
-    if (draft === undefined || !this.isShown) return;
-    this.creating = true;
-    this.redraw();
-    let created: ChatProject;
-    try {
-      created = await this.service.createProject({
-        name: draft.name,
-        description: draft.description,
-        projectType: allowCompany ? draft.projectType : "personal",
-        visibility: allowCompany ? draft.visibility : "private",
-      });
-    } catch (error) {
-      this.creating = false;
+    let draft = await this.createDialog.open(allowCompany);
+    while (draft !== undefined && this.isShown) {
+      this.creating = true;
       this.redraw();
-      this.notice(`Falha ao criar projeto: ${errorText(error)}`);
+      let created: ChatProject;
+      try {
+        created = await this.service.createProject({
+          name: draft.name,
+          description: draft.description,
+          projectType: allowCompany ? draft.projectType : "personal",
+          visibility: allowCompany ? draft.visibility : "private",
+        });
+      } catch (error) {
+        this.creating = false;
+        this.redraw();
+        if (!this.isShown) return;
+        this.notice(`Falha ao criar projeto: ${errorText(error)}`);
+        draft = await this.createDialog.open(allowCompany, draft);
+        continue;
+      }
+      this.creating = false;
+      if (!this.isShown) return;
+      this.projects = [created, ...this.projects];
+      await this.loadProjectDetails(created);
       return;
     }
-    this.creating = false;
-    if (!this.isShown) return;
-    this.projects = [created, ...this.projects];
-    await this.loadProjectDetails(created);
   }
 
   async archiveSelectedProject(): Promise<void> {
@@ -220,8 +239,13 @@ export class ProjectsPageController extends ScreenController {
     const project = this.selectedProject;
     if (project === undefined) return;
     if (!(await this.deleteDialog.open(project.name))) return;
-    if (!(await this.write(() => this.service.deleteProjectPermanent(project.id), "Falha ao apagar projeto: "))) return;
-    if (!this.isShown) return;
+    // The dialog stays, its button spinning, until the reply.
+    const deleted = await this.write(
+      () => this.service.deleteProjectPermanent(project.id),
+      "Falha ao apagar projeto: ",
+    );
+    this.deleteDialog.finish();
+    if (!deleted || !this.isShown) return;
     this.clearSelection();
     await this.loadAll();
     this.notice(`Projeto "${project.name}" apagado de vez.`);
@@ -258,4 +282,10 @@ export class ProjectsPageController extends ScreenController {
     this.detailsLoading = false;
     this.redraw();
   }
+}
+
+/** The same promise, its rejection marked as handled: it is awaited later, or dropped on purpose. */
+function quiet<T>(promise: Promise<T>): Promise<T> {
+  promise.catch(() => undefined);
+  return promise;
 }
