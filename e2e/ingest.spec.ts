@@ -60,7 +60,7 @@ test("an odd run id is form-encoded and an empty one asks nothing", async ({ pag
   await expect(ingest.logs()).toHaveCount(4);
   await ingest.run("/data/estranho").click();
   await expect(ingest.logs()).toHaveText([/estranho\.pdf/]);
-  expect(fake.requests("GET", "/admin/ingest/logs").at(-1)?.query).toBe("?run_id=a+b%26c%3Dd&limit=500");
+  expect(fake.requests("GET", "/admin/ingest/logs").at(-1)?.query).toBe("?run_id=a+b%26c%3Dd%2A~&limit=500");
   await ingest.run("/data/sem-id").click();
   await expect(ingest.summary()).toContainText("aborted");
   await expect(ingest.panel().getByText("Nenhum log encontrado para o filtro atual.")).toBeVisible();

@@ -47,9 +47,40 @@ test("Editar sends all three values even unchanged, reloads and confirms; a chan
   await screen.editDialog().getByRole("button", { name: "Cancelar" }).click();
   await expect(screen.editDialog()).toHaveCount(0);
   expect(fake.requests("POST", "/admin/sources/src-siemens-encoder/access")).toHaveLength(2);
+  // A failed save opens the dialog again with the values as sent; one press sends them again.
   await screen.editButton(encoder).click();
+  await screen.editField("Nível de acesso").click();
+  await page.getByRole("option", { name: "enterprise", exact: true }).click();
   await screen.editDialog().getByRole("button", { name: "Salvar" }).click();
-  await expect(screen.kb.errorBox()).toHaveText("HTTP 500: falhou");
+  // The error box stands behind the dialog, which hides the page from assistive technology.
+  await expect(page.getByText("HTTP 500: falhou", { exact: true })).toBeVisible();
+  await dialogSettled(screen.editDialog());
+  await expect(screen.editField("Nível de acesso")).toHaveText("enterprise");
+  await expect(screen.editField("Visibilidade")).toHaveText("internal_only");
+  await expect(screen.activeSwitch()).not.toBeChecked();
+  await screen.editDialog().getByRole("button", { name: "Salvar" }).click();
+  await expect(screen.editDialog()).toHaveCount(0);
+  await expect(screen.kb.sourceCard(encoder)).toContainText("enterpriseinternal_only");
+  await expect(screen.kb.errorBox()).toHaveCount(0);
+  const sent = { access_level: "enterprise", visibility: "internal_only", is_active: false };
+  expect(
+    fake.requests("POST", "/admin/sources/src-siemens-encoder/access").map((post) => JSON.parse(post.body) as unknown),
+  ).toEqual([expect.anything(), expect.anything(), sent, sent]);
+});
+
+test("two quick presses of Aprovar p/ RAG or of Salvar send one request each", async ({ page, fake }) => {
+  await fake.signIn(page, operator);
+  const screen = new SourceWritesScreen(page);
+  await screen.kb.open();
+  await screen.kb.sourceCard(encoder).getByRole("button", { name: "Aprovar p/ RAG" }).dblclick();
+  await expect(screen.kb.sourceCard(encoder)).toContainText("no RAG");
+  await screen.editButton(encoder).click();
+  await dialogSettled(screen.editDialog());
+  await screen.editDialog().getByRole("button", { name: "Salvar" }).dblclick();
+  await expect(screen.editDialog()).toHaveCount(0);
+  await expect(screen.kb.reloadSources()).toBeEnabled();
+  expect(fake.requests("POST", "/admin/sources/src-siemens-encoder/approve")).toHaveLength(1);
+  expect(fake.requests("POST", "/admin/sources/src-siemens-encoder/access")).toHaveLength(1);
 });
 
 test("Aprovar transcrições de vídeo: dry run, confirmation, real run and the approved card", async ({ page, fake }) => {

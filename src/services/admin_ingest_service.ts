@@ -3,6 +3,7 @@ import { ApiClient } from "../core/api_client";
 import { objectList } from "../core/json_values";
 import { IngestLogModel } from "../models/ingest_log";
 import { IngestRunModel } from "../models/ingest_run";
+import { encodeQueryComponent } from "../core/query_string";
 
 export class AdminIngestService {
   constructor(private readonly api: ApiClient = new ApiClient()) {}
@@ -14,12 +15,13 @@ export class AdminIngestService {
     );
   }
 
-  /** Up to 500 logs of one run; the id is form-encoded, so "&" or "=" in it stay part of it. */
+  /**
+   * Up to 500 logs of one run; the id goes unchanged (not trimmed), form-encoded
+   * as the Drive console encodes its queries, so "&" or "=" in it stay part of it.
+   */
   async listLogs(runId: string): Promise<IngestLogModel[]> {
-    const query = new URLSearchParams({ run_id: runId, limit: "500" });
-    return objectList(await this.api.getList(`/admin/ingest/logs?${query.toString()}`)).map((item) =>
-      IngestLogModel.fromJson(item),
-    );
+    const path = `/admin/ingest/logs?run_id=${encodeQueryComponent(runId)}&limit=500`;
+    return objectList(await this.api.getList(path)).map((item) => IngestLogModel.fromJson(item));
   }
 
   dispose(): void {

@@ -2,39 +2,14 @@
 // listing, the metadata sync and the text extraction of one file. Only the
 // backend talks to the Drive.
 import { ApiClient } from "../core/api_client";
-import { isBlank, unicodeTrim } from "../core/json_values";
+import { unicodeTrim } from "../core/json_values";
+import { withQuery } from "../core/query_string";
 import {
   GoogleDriveDocumentExtractResponseModel,
   GoogleDriveListResponseModel,
   GoogleDriveStatusModel,
   GoogleDriveSyncResponseModel,
 } from "../models/google_drive_file_model";
-
-const UNRESERVED = /^[A-Za-z0-9\-._~]$/;
-
-/**
- * Form encoding of a query key or value: A-Z a-z 0-9 - . _ ~ kept, a space as
- * "+", every other UTF-8 byte percent-encoded (so "*" goes as "%2A", unlike
- * `URLSearchParams`).
- */
-export function encodeQueryComponent(text: string): string {
-  let out = "";
-  for (const char of text) {
-    if (char === " ") out += "+";
-    else if (UNRESERVED.test(char)) out += char;
-    else
-      for (const byte of new TextEncoder().encode(char)) out += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
-  }
-  return out;
-}
-
-/** The path with the pairs whose value is present and not blank, trimmed, in the order given. */
-export function withQuery(path: string, pairs: readonly [string, string | undefined][]): string {
-  const kept = pairs
-    .filter((pair): pair is [string, string] => pair[1] !== undefined && !isBlank(pair[1]))
-    .map(([key, value]) => `${encodeQueryComponent(key)}=${encodeQueryComponent(unicodeTrim(value))}`);
-  return kept.length === 0 ? path : `${path}?${kept.join("&")}`;
-}
 
 function emptyToNull(text: string | undefined): string | null {
   if (text === undefined) return null;

@@ -16,7 +16,7 @@ import {
   GoogleDriveReviewDocumentDetailModel,
   GoogleDriveReviewListResponseModel,
 } from "../models/google_drive_file_model";
-import { withQuery } from "./google_drive_admin_service";
+import { withQuery } from "../core/query_string";
 
 /** The decision words the backend takes. */
 export type ReviewDecision = "approve" | "reject" | "obsolete";

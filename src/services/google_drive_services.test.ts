@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { errorText } from "../core/errors";
 import { MemoryKeyValueStore } from "../core/key_value_store";
 import { replyWith, sentRequests, sentTo, serveAccountRoutes } from "./account_service.test_support";
-import { encodeQueryComponent, GoogleDriveAdminService } from "./google_drive_admin_service";
+import { encodeQueryComponent } from "../core/query_string";
+import { GoogleDriveAdminService } from "./google_drive_admin_service";
 import { GoogleDriveReviewService } from "./google_drive_review_service";
 import { LocalAuthState } from "./local_auth_state";
 

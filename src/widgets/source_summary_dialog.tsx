@@ -1,6 +1,6 @@
 // The document summary dialog, opened by the operators' pages with
 // `showSourceSummaryDialog`; the console draws it through its host.
-import { useEffect, useSyncExternalStore } from "react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -14,9 +14,17 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../core/screen_controller";
 import { AppColors } from "../core/theme";
 import { ChangeNotifier } from "../core/value_notifier";
-import { AnswerMarkdown } from "./answer_markdown";
+import { lazyWithRetry } from "../utils/lazy_with_retry";
 import { focusRings } from "./focus_ring";
 import { SourceSummaryDialogController } from "./source_summary_dialog_controller";
+
+// The Markdown library is half of the console's code and only this dialog
+// draws it: it is fetched when a summary is first opened, while the summary
+// itself is asked for.
+const AnswerMarkdown = lazyWithRetry(
+  () => import("./answer_markdown"),
+  (module) => module.AnswerMarkdown,
+);
 
 interface OpenSummary {
   readonly id: number;
@@ -58,6 +66,7 @@ export function showSourceSummaryDialog(
   title: string,
   controller: SourceSummaryDialogController = new SourceSummaryDialogController(sourceId, title),
 ): Promise<void> {
+  void AnswerMarkdown.preload();
   return dialogs.open(controller);
 }
 
@@ -81,6 +90,14 @@ const frame = {
   backgroundColor: AppColors.pageBackground,
 } as const;
 
+function SummarySpinner() {
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
+      <CircularProgress aria-label="Carregando resumo" />
+    </Box>
+  );
+}
+
 function SourceSummaryDialog(props: { controller: SourceSummaryDialogController; onClose: () => void }) {
   const c = useScreenController(() => props.controller);
   return (
@@ -101,9 +118,7 @@ function SourceSummaryDialog(props: { controller: SourceSummaryDialogController;
       </DialogTitle>
       <DialogContent dividers>
         {c.loading ? (
-          <Box sx={{ display: "flex", justifyContent: "center", py: 4 }}>
-            <CircularProgress aria-label="Carregando resumo" />
-          </Box>
+          <SummarySpinner />
         ) : c.error !== undefined ? (
           <Box role="alert" sx={frame}>
             <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText, overflowWrap: "anywhere" }}>
@@ -111,14 +126,15 @@ function SourceSummaryDialog(props: { controller: SourceSummaryDialogController;
             </Typography>
           </Box>
         ) : (
-          <>
+          // The summary may come before the Markdown code: the spinner stays until both are here.
+          <Suspense fallback={<SummarySpinner />}>
             <Box sx={frame}>
               <AnswerMarkdown data={c.summary ?? ""} selectable />
             </Box>
             <Typography variant="bodySmall" sx={{ mt: 1.25 }}>
               {c.cached ? "Resumo já gerado anteriormente (reaproveitado)." : "Resumo gerado agora pela IA."}
             </Typography>
-          </>
+          </Suspense>
         )}
       </DialogContent>
       <DialogActions>

@@ -17,7 +17,7 @@ function seedRuns(): string[] {
       "skipped_count":2,"failed_count":1,"error_message":"1 arquivo falhou na extração"}`,
     `{"id":"run-2","started_at":"2026-03-04T09:00:00-03:00","status":"running","root_dir":"/data/manuais/videos",
       "total_found":12.0,"uploaded_count":3,"skipped_count":0,"failed_count":0}`,
-    `{"id":"a b&c=d","started_at":"2026-03-02T08:30:00-03:00","finished_at":"2026-03-02T08:31:00-03:00",
+    `{"id":"a b&c=d*~","started_at":"2026-03-02T08:30:00-03:00","finished_at":"2026-03-02T08:31:00-03:00",
       "status":"success","root_dir":"/data/estranho","total_found":1,"uploaded_count":1,"skipped_count":0,
       "failed_count":0}`,
     `{"id":"","started_at":"2026-03-01T07:00:00-03:00","finished_at":"2026-03-01T07:00:30-03:00",
@@ -48,7 +48,7 @@ function seedLogs(): Map<string, unknown[]> {
       ],
     ],
     ["run-2", [log("run-2", "spindle.vtt", "uploaded", { source_id: "src-102", access_level: "free" })]],
-    ["a b&c=d", [log("a b&c=d", "estranho.pdf", "uploaded", { message: "Run de id estranho" })]],
+    ["a b&c=d*~", [log("a b&c=d*~", "estranho.pdf", "uploaded", { message: "Run de id estranho" })]],
   ]);
 }
 

@@ -107,6 +107,22 @@ describe("AdminGoogleDriveController actions", () => {
     expect(c.syncing).toBe(false);
   });
 
+  it("leaving the tab during a sync shows nothing afterwards", async () => {
+    const c = await shown();
+    const held = gate();
+    replyWith("post", "/admin/google-drive/sync-metadata", {
+      body: '{"message":"Ok.","upserted_count":7,"files":[{"drive_file_id":"z"}]}',
+      wait: held.wait,
+    });
+    const syncing = c.syncMetadata();
+    await expect.poll(() => sentTo("/admin/google-drive/sync-metadata")).toHaveLength(1);
+    c.dispose();
+    held.release();
+    await syncing;
+    expect(currentNotice()).toBeUndefined();
+    expect([ids(c), c.successText]).toEqual([["a", "b"], undefined]);
+  });
+
   it("an extraction patches every card of that file by id and asks nothing more", async () => {
     const c = await shown('{"configured":true}', page(["a", "b", "a"]));
     const hold = gate();

@@ -158,7 +158,8 @@ export class AdminGoogleDriveController extends ScreenController {
     }
   }
 
-  async extractDocument(file: GoogleDriveFileModel): Promise<void> {
+  /** Bound once, as is `openFile`: the file cards keep the same props from draw to draw. */
+  readonly extractDocument = async (file: GoogleDriveFileModel): Promise<void> => {
     if (!this.canLoadMoreOrExtract) return;
     const id = file.driveFileId;
     this.extractingFileId = id;
@@ -182,12 +183,12 @@ export class AdminGoogleDriveController extends ScreenController {
         this.redraw();
       }
     }
-  }
+  };
 
   /** Only absolute http(s) addresses open, in a new tab. */
-  openFile(file: GoogleDriveFileModel): void {
+  readonly openFile = (file: GoogleDriveFileModel): void => {
     if (file.webViewLink !== undefined) this.openLink(file.webViewLink);
-  }
+  };
 
   protected override onLeft(): void {
     this.service.dispose();

@@ -1,6 +1,6 @@
 // The "Google Drive" tab: the Drive connection, filters, the metadata sync
 // and the files, each with text extraction and a link to the Drive.
-import type { ComponentType } from "react";
+import { memo, type ComponentType } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -36,6 +36,7 @@ import TextSnippetIcon from "@mui/icons-material/TextSnippet";
 import VideoLibraryIcon from "@mui/icons-material/VideoLibrary";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { isBlank } from "../../core/json_values";
+import { ownEntry } from "../../core/own_entry";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
 import type { GoogleDriveFileModel, GoogleDriveStatusModel } from "../../models/google_drive_file_model";
@@ -214,8 +215,16 @@ function FilesSection({ c }: { c: AdminGoogleDriveController }) {
         label="Arquivos do Drive"
         items={c.files}
         // Pages may repeat a file: the position keeps keys apart.
-        itemKey={(file, index) => `${index}-${file.driveFileId}`}
-        renderItem={(file) => <DriveFileCard c={c} file={file} />}
+        itemKey={fileKey}
+        renderItem={(file) => (
+          <DriveFileCard
+            file={file}
+            extracting={c.extractingFileId === file.driveFileId}
+            canExtract={c.canLoadMoreOrExtract}
+            onExtract={c.extractDocument}
+            onOpen={c.openFile}
+          />
+        )}
         estimatedRowHeight={120}
         gap={8}
         sx={{ maxHeight: "70vh" }}
@@ -236,6 +245,8 @@ function FilesSection({ c }: { c: AdminGoogleDriveController }) {
   );
 }
 
+const fileKey = (file: GoogleDriveFileModel, index: number) => `${index}-${file.driveFileId}`;
+
 const TYPE_LOOKS: Readonly<Record<string, { color: string; icon: ComponentType<SvgIconProps> }>> = {
   folder: { color: AppColors.amber, icon: FolderIcon },
   video: { color: AppColors.blue, icon: VideoLibraryIcon },
@@ -250,8 +261,9 @@ const TYPE_LOOKS: Readonly<Record<string, { color: string; icon: ComponentType<S
 };
 const GENERIC_LOOK = { color: AppColors.grey, icon: InsertDriveFileIcon };
 
+/** The colour and icon of a file type; any other word, the default "other" included, is a generic file. */
 export function fileTypeLook(fileType: string): { color: string; icon: ComponentType<SvgIconProps> } {
-  return Object.hasOwn(TYPE_LOOKS, fileType) ? TYPE_LOOKS[fileType] : GENERIC_LOOK;
+  return ownEntry(TYPE_LOOKS, fileType) ?? GENERIC_LOOK;
 }
 
 /** "ID: …  ·  Modificado: …  ·  MIME: …". */
@@ -262,10 +274,17 @@ export function fileDetailsLine(file: GoogleDriveFileModel): string {
   return parts.join("  ·  ");
 }
 
-function DriveFileCard({ c, file }: { c: AdminGoogleDriveController; file: GoogleDriveFileModel }) {
+/** Drawn again only when its file or the extraction state changes. */
+const DriveFileCard = memo(function DriveFileCard(props: {
+  file: GoogleDriveFileModel;
+  extracting: boolean;
+  canExtract: boolean;
+  onExtract: (file: GoogleDriveFileModel) => void;
+  onOpen: (file: GoogleDriveFileModel) => void;
+}) {
+  const { file, extracting } = props;
   const look = fileTypeLook(file.fileType);
   const name = file.name === "" ? "(sem nome)" : file.name;
-  const extracting = c.extractingFileId === file.driveFileId;
   return (
     <Box
       role="group"
@@ -303,18 +322,18 @@ function DriveFileCard({ c, file }: { c: AdminGoogleDriveController; file: Googl
           <Button
             variant="outlined"
             startIcon={extracting ? <ButtonSpinner /> : <TextSnippetIcon />}
-            disabled={!c.canLoadMoreOrExtract}
-            onClick={() => void c.extractDocument(file)}
+            disabled={!props.canExtract}
+            onClick={() => void props.onExtract(file)}
           >
             Extrair texto
           </Button>
         )}
         {file.webViewLink !== undefined && !isBlank(file.webViewLink) && (
-          <Button variant="outlined" startIcon={<OpenInNewIcon />} onClick={() => c.openFile(file)}>
+          <Button variant="outlined" startIcon={<OpenInNewIcon />} onClick={() => props.onOpen(file)}>
             Abrir
           </Button>
         )}
       </Box>
     </Box>
   );
-}
+});

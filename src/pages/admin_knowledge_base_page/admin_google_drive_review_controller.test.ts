@@ -49,7 +49,7 @@ describe("AdminGoogleDriveReviewController loads", () => {
     expect(c.failures.map((failure) => failure.driveFileId)).toEqual(["f1", "f2"]);
   });
 
-  it("a failed failures request is silent; a failed listing keeps everything and skips the failures", async () => {
+  it("a failed failures request is silent; a failed listing keeps everything and drops the failures' reply", async () => {
     replyWith("get", DOCS, { body: docs("s1") });
     replyWith("get", FAILURES, { status: 500, body: "{}" });
     const c = new AdminGoogleDriveReviewController();
@@ -60,12 +60,25 @@ describe("AdminGoogleDriveReviewController loads", () => {
     await c.loadDocuments();
     await select(c, "s1");
     replyWith("get", DOCS, { status: 403, body: '{"detail":"Sem acesso"}' });
+    replyWith("get", FAILURES, { body: '{"items":[]}' });
     await c.loadDocuments();
     expect(c.errorText).toBe("HTTP 403: Sem acesso");
     expect(c.documents).toHaveLength(1);
     expect(c.failures).toHaveLength(2);
     expect(c.selectedDetail?.source.sourceId).toBe("s1");
-    expect(sentTo(FAILURES)).toHaveLength(2);
+  });
+
+  it("asks for the failures without waiting for the documents", async () => {
+    const held = gate();
+    replyWith("get", DOCS, { body: docs("s1"), wait: held.wait });
+    replyWith("get", FAILURES, { body: failures });
+    const c = new AdminGoogleDriveReviewController();
+    c.attach();
+    await expect.poll(() => sentTo(FAILURES)).toHaveLength(1);
+    expect(c.failures).toEqual([]);
+    held.release();
+    await expect.poll(() => c.loading).toBe(false);
+    expect([c.documents.length, c.failures.length]).toEqual([1, 2]);
   });
 
   it("a filter change clears the selection, drops a detail on its way and lists the new status", async () => {
@@ -191,6 +204,10 @@ describe("review card rules", () => {
     ["REJECTED", ["obsolete"], AppColors.red],
     ["OBSOLETE", [], AppColors.red],
     ["EM_ANALISE", ["obsolete"], AppColors.amber],
+    ["constructor", ["obsolete"], AppColors.amber],
+    ["toString", ["obsolete"], AppColors.amber],
+    ["__proto__", ["obsolete"], AppColors.amber],
+    ["hasOwnProperty", ["obsolete"], AppColors.amber],
   ])("%s offers %j in its colour", (status, decisions, color) => {
     expect(decisionsFor(doc({ review_status: status }))).toEqual(decisions);
     expect(reviewStatusColor(status)).toBe(color);
@@ -202,6 +219,10 @@ describe("review card rules", () => {
     [{ source_system: null, provider: "Google_Drive" }, "Google Drive"],
     [{ source_system: "upload", provider: "google_drive" }, "Fonte tecnica"],
     [{}, "Fonte tecnica"],
+    [{ source_system: "constructor" }, "Fonte tecnica"],
+    [{ source_system: "toString" }, "Fonte tecnica"],
+    [{ provider: "__proto__" }, "Fonte tecnica"],
+    [{ provider: "hasOwnProperty" }, "Fonte tecnica"],
   ])("metadata %j is labelled %s", (metadata, label) => {
     expect(sourceLabel(doc({ metadata }).metadata)).toBe(label);
   });

@@ -64,6 +64,14 @@ export class DecisionNoteController extends ConfirmController {
   }
 }
 
+export interface ReviewCardActions {
+  loadDetail(doc: GoogleDriveReviewDocumentModel): void;
+  openSummary(doc: GoogleDriveReviewDocumentModel): void;
+  openLink(url: string | undefined): void;
+  decide(decision: ReviewDecision, doc: GoogleDriveReviewDocumentModel): void;
+  retry(failure: GoogleDriveFailureModel): void;
+}
+
 export class AdminGoogleDriveReviewController extends ScreenController {
   documents: readonly GoogleDriveReviewDocumentModel[] = [];
   selectedDetail: GoogleDriveReviewDocumentDetailModel | undefined;
@@ -105,10 +113,12 @@ export class AdminGoogleDriveReviewController extends ScreenController {
     }
     const status = this.statusFilter;
     const running = this.latest("documents").run(async () => {
-      const list = await this.service.listDocuments(status);
-      // The failures card is a side view: its failure is silent and hides it.
-      const failures = await this.service.listFailures().catch(() => []);
-      return { documents: list.documents, failures };
+      // Both asked at once. The failures card is a side view: its failure is
+      // silent and hides it, and its reply is dropped when the listing fails.
+      const listing = this.service.listDocuments(status);
+      const failures = this.service.listFailures().catch((): GoogleDriveFailureModel[] => []);
+      const list = await listing;
+      return { documents: list.documents, failures: await failures };
     });
     this.redraw();
     const outcome = await running;
@@ -133,6 +143,15 @@ export class AdminGoogleDriveReviewController extends ScreenController {
     this.clearSelection();
     void this.loadDocuments();
   }
+
+  /** The buttons of the document and failure cards, bound once so the cards' props stay the same. */
+  readonly cardActions: ReviewCardActions = {
+    loadDetail: (doc) => void this.loadDetail(doc),
+    openSummary: (doc) => void this.openSummaryDialog(doc),
+    openLink: (url) => this.openDriveLink(url),
+    decide: (decision, doc) => void this.applyDecision(decision, doc),
+    retry: (failure) => void this.retryFailure(failure),
+  };
 
   /** Also when the card is already selected: its chunks are asked again. */
   async loadDetail(doc: GoogleDriveReviewDocumentModel): Promise<void> {

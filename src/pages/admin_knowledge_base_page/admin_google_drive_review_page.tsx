@@ -21,7 +21,7 @@ import ShieldIcon from "@mui/icons-material/Shield";
 import TaskAltIcon from "@mui/icons-material/TaskAlt";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
-import type { MouseEvent, ReactNode } from "react";
+import { memo, type MouseEvent, type ReactNode } from "react";
 import { isBlank } from "../../core/json_values";
 import { useControllerRedraws, useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
@@ -34,6 +34,7 @@ import type { ReviewDecision } from "../../services/google_drive_review_service"
 import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { Tag } from "../../widgets/tag";
+import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminGoogleDriveReviewController,
   CHUNKS_SHOWN,
@@ -43,6 +44,7 @@ import {
   type DecisionNoteController,
   hasLink,
   REVIEW_FILTERS,
+  type ReviewCardActions,
   reviewStatusColor,
   sourceLabel,
 } from "./admin_google_drive_review_controller";
@@ -141,15 +143,30 @@ function DocumentsList({ c }: { c: AdminGoogleDriveReviewController }) {
       <Typography variant="titleMedium" component="h4">
         {`Documentos (${c.documents.length})`}
       </Typography>
-      {/* At most 100 documents come per status. */}
-      <Box component="ul" aria-label="Documentos" sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 1 }}>
-        {c.documents.map((doc, index) => (
-          <DocumentCard key={`${index}-${doc.sourceId}`} c={c} doc={doc} />
-        ))}
-      </Box>
+      {/* 100 are asked per status, but the backend may send more: only the rows near the view are mounted. */}
+      <WindowedList
+        label="Documentos"
+        items={c.documents}
+        itemKey={documentKey}
+        itemLabel={documentTitle}
+        renderItem={(doc) => (
+          <DocumentCard
+            doc={doc}
+            selected={c.isSelected(doc)}
+            deciding={c.decidingSourceId === doc.sourceId}
+            actions={c.cardActions}
+          />
+        )}
+        estimatedRowHeight={190}
+        gap={8}
+        sx={{ maxHeight: "70vh" }}
+      />
     </Box>
   );
 }
+
+const documentKey = (doc: GoogleDriveReviewDocumentModel, index: number) => `${index}-${doc.sourceId}`;
+const documentTitle = (doc: GoogleDriveReviewDocumentModel) => doc.title;
 
 /** A button inside a card that selects on a click: the click does not select as well. */
 function own(action: () => void) {
@@ -159,9 +176,14 @@ function own(action: () => void) {
   };
 }
 
-function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: GoogleDriveReviewDocumentModel }) {
-  const selected = c.isSelected(doc);
-  const deciding = c.decidingSourceId === doc.sourceId;
+/** Drawn again only when its document, its selection or its decision changes. */
+const DocumentCard = memo(function DocumentCard(props: {
+  doc: GoogleDriveReviewDocumentModel;
+  selected: boolean;
+  deciding: boolean;
+  actions: ReviewCardActions;
+}) {
+  const { doc, selected, deciding, actions } = props;
   const decisions = decisionsFor(doc);
   const ids = [
     ...(doc.driveFileId !== undefined ? [`Drive ID: ${doc.driveFileId}`] : []),
@@ -169,11 +191,9 @@ function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: Go
   ].join("  ·  ");
   return (
     <Box
-      component="li"
-      aria-label={doc.title}
       aria-current={selected ? "true" : undefined}
       // Keyboard users select with "Ver chunks"; the card is a large target for the pointer.
-      onClick={() => void c.loadDetail(doc)}
+      onClick={() => actions.loadDetail(doc)}
       sx={{
         display: "grid",
         gap: 0.75,
@@ -206,17 +226,17 @@ function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: Go
           <Button
             variant="outlined"
             startIcon={<AutoAwesomeIcon />}
-            onClick={own(() => void c.openSummaryDialog(doc))}
+            onClick={own(() => actions.openSummary(doc))}
             sx={{ color: AppColors.green, borderColor: tint(AppColors.green, 0.6) }}
           >
             Ver resumo
           </Button>
         )}
-        <Button variant="outlined" startIcon={<VisibilityIcon />} onClick={own(() => void c.loadDetail(doc))}>
+        <Button variant="outlined" startIcon={<VisibilityIcon />} onClick={own(() => actions.loadDetail(doc))}>
           Ver chunks
         </Button>
         {hasLink(doc.fileUrl) && (
-          <Button variant="outlined" startIcon={<OpenInNewIcon />} onClick={own(() => c.openDriveLink(doc.fileUrl))}>
+          <Button variant="outlined" startIcon={<OpenInNewIcon />} onClick={own(() => actions.openLink(doc.fileUrl))}>
             Abrir Drive
           </Button>
         )}
@@ -226,7 +246,7 @@ function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: Go
             variant={decision === "approve" ? "contained" : "outlined"}
             startIcon={deciding && decision === "approve" ? <ButtonSpinner /> : DECISION_ICONS[decision]}
             disabled={deciding}
-            onClick={own(() => void c.applyDecision(decision, doc))}
+            onClick={own(() => actions.decide(decision, doc))}
           >
             {DECISIONS[decision].button}
           </Button>
@@ -234,7 +254,7 @@ function DocumentCard({ c, doc }: { c: AdminGoogleDriveReviewController; doc: Go
       </Box>
     </Box>
   );
-}
+});
 
 const DECISION_ICONS: Readonly<Record<ReviewDecision, ReactNode>> = {
   approve: <CheckIcon />,
@@ -318,25 +338,37 @@ function FailuresCard({ c }: { c: AdminGoogleDriveReviewController }) {
         Estes arquivos falharam na leitura. Enquanto estiverem aqui, o conteúdo deles NÃO é usado pela IA. Corrija o
         arquivo no Drive (ou substitua) e use “Tentar de novo”.
       </Typography>
-      <Box
-        component="ul"
-        aria-label="Arquivos com falha"
-        sx={{ listStyle: "none", m: 0, p: 0, display: "grid", gap: 1 }}
-      >
-        {c.failures.map((failure, index) => (
-          <FailureBox key={`${index}-${failure.driveFileId}`} c={c} failure={failure} />
-        ))}
-      </Box>
+      <WindowedList
+        label="Arquivos com falha"
+        items={c.failures}
+        itemKey={failureKey}
+        itemLabel={failureName}
+        renderItem={(failure) => (
+          <FailureBox
+            failure={failure}
+            retrying={c.retryingDriveFileId === failure.driveFileId}
+            actions={c.cardActions}
+          />
+        )}
+        estimatedRowHeight={80}
+        gap={8}
+        sx={{ maxHeight: "50vh" }}
+      />
     </Card>
   );
 }
 
-function FailureBox({ c, failure }: { c: AdminGoogleDriveReviewController; failure: GoogleDriveFailureModel }) {
-  const retrying = c.retryingDriveFileId === failure.driveFileId;
+const failureKey = (failure: GoogleDriveFailureModel, index: number) => `${index}-${failure.driveFileId}`;
+const failureName = (failure: GoogleDriveFailureModel) => failure.name;
+
+const FailureBox = memo(function FailureBox(props: {
+  failure: GoogleDriveFailureModel;
+  retrying: boolean;
+  actions: ReviewCardActions;
+}) {
+  const { failure, retrying, actions } = props;
   return (
     <Box
-      component="li"
-      aria-label={failure.name}
       sx={{
         display: "flex",
         flexWrap: "wrap",
@@ -360,18 +392,18 @@ function FailureBox({ c, failure }: { c: AdminGoogleDriveReviewController; failu
         variant="outlined"
         startIcon={retrying ? <ButtonSpinner /> : <RefreshIcon />}
         disabled={retrying}
-        onClick={() => void c.retryFailure(failure)}
+        onClick={() => actions.retry(failure)}
       >
         Tentar de novo
       </Button>
       {hasLink(failure.webViewLink) && (
-        <Button startIcon={<OpenInNewIcon />} onClick={() => c.openDriveLink(failure.webViewLink)}>
+        <Button startIcon={<OpenInNewIcon />} onClick={() => actions.openLink(failure.webViewLink)}>
           Abrir no Drive
         </Button>
       )}
     </Box>
   );
-}
+});
 
 function DecisionNoteDialog({ controller }: { controller: DecisionNoteController }) {
   useControllerRedraws(controller);

@@ -58,10 +58,12 @@ describe("AdminIngestController", () => {
     expect(names(c)).toEqual(["r1-0", "r1-1", "r1-2"]);
   });
 
-  it("form-encodes the run id and asks nothing for an empty one", async () => {
-    const { c, asked } = await loaded(runsJson("a b&c=d", ""), { "a b&c=d": ["uploaded"] });
-    expect(asked).toEqual(["?run_id=a+b%26c%3Dd&limit=500"]);
-    expect(names(c)).toEqual(["a b&c=d-0"]);
+  it("form-encodes the run id as the Drive console does and asks nothing for an empty one", async () => {
+    const id = " a b&c=d*~ç";
+    const { c, asked } = await loaded(runsJson(id, ""), { [id]: ["uploaded"] });
+    // "*" percent-encoded and "~" kept (URLSearchParams does the opposite); blanks around it kept.
+    expect(asked).toEqual(["?run_id=+a+b%26c%3Dd%2A~%C3%A7&limit=500"]);
+    expect(names(c)).toEqual([`${id}-0`]);
     await c.selectRun("");
     expect(asked).toHaveLength(1);
     expect(c.selectedRun?.id).toBe("");

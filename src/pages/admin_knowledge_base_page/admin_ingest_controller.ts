@@ -50,6 +50,7 @@ export class AdminIngestController extends ScreenController {
   runs: readonly IngestRunModel[] = [];
   logs: readonly IngestLogModel[] = [];
   private loadedOnce = false;
+  private filtered: { logs: readonly IngestLogModel[]; filter: string; shown: readonly IngestLogModel[] } | undefined;
 
   constructor(private readonly service: AdminIngestService = new AdminIngestService()) {
     super();
@@ -65,9 +66,14 @@ export class AdminIngestController extends ScreenController {
     return this.runs.find((run) => run.id === this.selectedRunId);
   }
 
+  /** Filtered once per change of the logs or the filter, not on every draw. */
   get filteredLogs(): readonly IngestLogModel[] {
     if (this.actionFilter === "all") return this.logs;
-    return this.logs.filter((log) => log.action === this.actionFilter);
+    const cached = this.filtered;
+    if (cached?.logs === this.logs && cached.filter === this.actionFilter) return cached.shown;
+    const shown = this.logs.filter((log) => log.action === this.actionFilter);
+    this.filtered = { logs: this.logs, filter: this.actionFilter, shown };
+    return shown;
   }
 
   protected override onFirstShown(): void {
@@ -109,7 +115,8 @@ export class AdminIngestController extends ScreenController {
     }
   }
 
-  async selectRun(runId: string): Promise<void> {
+  /** Bound once: the run cards keep the same props from draw to draw. */
+  readonly selectRun = async (runId: string): Promise<void> => {
     this.selectedRunId = runId;
     this.logs = [];
     this.error = undefined;
@@ -120,7 +127,7 @@ export class AdminIngestController extends ScreenController {
     if (outcome.ok) this.logs = outcome.value;
     else this.error = errorText(outcome.error);
     this.redraw();
-  }
+  };
 
   /** A cleared choice counts as "all"; the logs on hand are filtered, nothing is asked. */
   setActionFilter(value: string | undefined): void {

@@ -4,7 +4,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Card from "@mui/material/Card";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
-import type { ComponentType } from "react";
+import { memo, type ComponentType } from "react";
 import CloudDoneIcon from "@mui/icons-material/CloudDone";
 import DescriptionIcon from "@mui/icons-material/Description";
 import ErrorIcon from "@mui/icons-material/Error";
@@ -78,25 +78,34 @@ function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
     return <MessageCard text="Nenhuma execução de ingestão encontrada." sx={{ ...size, minHeight: 160 }} />;
   }
   return (
-    <Card sx={{ ...size, overflowY: "auto" }}>
-      <Box component="ul" aria-label="Execuções" sx={{ listStyle: "none", m: 0, p: 1, display: "grid", gap: 1 }}>
-        {c.runs.map((run, index) => (
-          <Box component="li" key={`${run.id}-${index}`}>
-            <RunCard run={run} selected={run.id === c.selectedRunId} onSelect={() => void c.selectRun(run.id)} />
-          </Box>
-        ))}
-      </Box>
+    <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>
+      <WindowedList
+        items={c.runs}
+        itemKey={runKey}
+        renderItem={(run) => <RunCard run={run} selected={run.id === c.selectedRunId} onSelect={c.selectRun} />}
+        label="Execuções"
+        estimatedRowHeight={130}
+        gap={8}
+        sx={{ flex: 1, minHeight: 0, p: 1 }}
+      />
     </Card>
   );
 }
 
-function RunCard(props: { run: IngestRunModel; selected: boolean; onSelect: () => void }) {
-  const { run } = props;
+const runKey = (run: IngestRunModel, index: number) => `${run.id}-${index}`;
+
+/** Drawn again only when its run or its selection changes. */
+const RunCard = memo(function RunCard(props: {
+  run: IngestRunModel;
+  selected: boolean;
+  onSelect: (runId: string) => void;
+}) {
+  const { run, onSelect } = props;
   const color = runStatusColor(run.status);
   return (
     <ButtonBase
       aria-pressed={props.selected}
-      onClick={props.onSelect}
+      onClick={() => void onSelect(run.id)}
       sx={{
         ...focusRing,
         width: "100%",
@@ -120,7 +129,7 @@ function RunCard(props: { run: IngestRunModel; selected: boolean; onSelect: () =
       {run.errorMessage !== undefined && <ClampedText text={run.errorMessage} color={AppColors.red} />}
     </ButtonBase>
   );
-}
+});
 
 /** At most two lines, cut with an ellipsis. */
 function ClampedText(props: { text: string; color: string }) {
@@ -215,7 +224,7 @@ function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
     <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>
       <WindowedList
         items={logs}
-        itemKey={(log, index) => `${index}-${log.filePath}`}
+        itemKey={logKey}
         renderItem={(log) => <LogCard log={log} />}
         label="Logs"
         estimatedRowHeight={120}
@@ -227,15 +236,22 @@ function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
   );
 }
 
+const logKey = (log: IngestLogModel, index: number) => `${index}-${log.filePath}`;
+
 const actionIcons: ReadonlyMap<string, ComponentType<SvgIconProps>> = new Map([
   ["uploaded", CloudDoneIcon],
   ["skipped", SkipNextIcon],
   ["failed", ErrorIcon],
 ]);
 
-function LogCard({ log }: { log: IngestLogModel }) {
+/** A log action's icon, by exact value; a document for any other. */
+export function logActionIcon(action: string): ComponentType<SvgIconProps> {
+  return actionIcons.get(action) ?? DescriptionIcon;
+}
+
+const LogCard = memo(function LogCard({ log }: { log: IngestLogModel }) {
   const color = logActionColor(log.action);
-  const Icon = actionIcons.get(log.action) ?? DescriptionIcon;
+  const Icon = logActionIcon(log.action);
   const tags: { label: string; color?: string }[] = [{ label: log.action, color }];
   if (log.extension !== undefined) tags.push({ label: log.extension });
   if (log.accessLevel !== undefined) tags.push({ label: log.accessLevel });
@@ -275,4 +291,4 @@ function LogCard({ log }: { log: IngestLogModel }) {
       </Box>
     </Box>
   );
-}
+});

@@ -121,13 +121,13 @@ export class AdminReviewController extends ScreenController {
     void this.loadItems();
   }
 
-  /** Unsaved corrections are dropped. */
-  selectItem(item: ReviewItemModel): void {
+  /** Unsaved corrections are dropped. Bound once: the item cards keep the same props from draw to draw. */
+  readonly selectItem = (item: ReviewItemModel): void => {
     this.selectedId = item.id;
     this.error = undefined;
     this.form = formOf(this.selectedItem);
     this.redraw();
-  }
+  };
 
   setText(name: ReviewTextField, value: string): void {
     this.form = { ...this.form, [name]: value };

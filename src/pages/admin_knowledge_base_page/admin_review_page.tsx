@@ -1,5 +1,5 @@
 // The "Revisão / RAG" tab: classified documents, their suggested metadata and the decision.
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import ButtonBase from "@mui/material/ButtonBase";
@@ -99,9 +99,7 @@ function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | un
       <WindowedList
         items={c.items}
         itemKey={(item, index) => `${item.id}-${index}`}
-        renderItem={(item) => (
-          <ItemCard item={item} selected={item.id === c.selectedId} onSelect={() => c.selectItem(item)} />
-        )}
+        renderItem={(item) => <ItemCard item={item} selected={item.id === c.selectedId} onSelect={c.selectItem} />}
         label="Documentos"
         estimatedRowHeight={140}
         gap={8}
@@ -111,11 +109,16 @@ function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | un
   );
 }
 
-function ItemCard(props: { item: ReviewItemModel; selected: boolean; onSelect: () => void }) {
-  const { item } = props;
+/** Drawn again only when its item or its selection changes, not while the form is typed in. */
+const ItemCard = memo(function ItemCard(props: {
+  item: ReviewItemModel;
+  selected: boolean;
+  onSelect: (item: ReviewItemModel) => void;
+}) {
+  const { item, onSelect } = props;
   return (
     <ButtonBase
-      onClick={props.onSelect}
+      onClick={() => onSelect(item)}
       aria-current={props.selected ? "true" : undefined}
       sx={{
         width: "100%",
@@ -150,7 +153,7 @@ function ItemCard(props: { item: ReviewItemModel; selected: boolean; onSelect: (
       <Typography variant="bodySmall">{item.createdAtLabel}</Typography>
     </ButtonBase>
   );
-}
+});
 
 /** The pills of an item card, in their order. */
 export function itemTags(item: ReviewItemModel): { label: string; color?: string }[] {

@@ -105,6 +105,19 @@ describe("AdminSourcesController.setApproval", () => {
     expect(c.saving).toBe(false);
   });
 
+  it("a second press while one runs sends nothing, whichever source it is for", async () => {
+    const c = await loaded();
+    replyWith("post", "/admin/sources/b/approve", { body: "{}" });
+    replyWith("post", "/admin/sources/c/approve", { body: "{}" });
+    await Promise.all([
+      c.setApproval(c.sources[1], true),
+      c.setApproval(c.sources[1], true),
+      c.setApproval(c.sources[2], true),
+    ]);
+    expect(sentTo("/admin/sources/b/approve")).toHaveLength(1);
+    expect(sentTo("/admin/sources/c/approve")).toHaveLength(0);
+  });
+
   it("a removal says so", async () => {
     const c = await loaded();
     replyWith("post", "/admin/sources/b/approve", { body: "{}" });

@@ -43,6 +43,13 @@ export function bulkApprovalMessage(affected: number, label: string, titles: rea
   return examples === "" ? text : `${text}\n\nExemplos:\n• ${examples}`;
 }
 
+/** What a source card's buttons do; bound once, so a card's props stay the same from draw to draw. */
+export interface SourceCardActions {
+  setApproval(source: AdminSourceModel, approved: boolean): void;
+  openSummary(source: AdminSourceModel): void;
+  edit(source: AdminSourceModel): void;
+}
+
 export class AdminSourcesController extends ScreenController {
   search = "";
   accessFilter = "all";
@@ -53,6 +60,8 @@ export class AdminSourcesController extends ScreenController {
   sources: readonly AdminSourceModel[] = [];
   // Made once per load, so that typing in the search stays cheap on long lists.
   private searchTexts: readonly string[] = [];
+  // A row's key stays with its source while the filters change, so a card is moved, not drawn anew.
+  private keys = new Map<AdminSourceModel, string>();
   private loadedOnce = false;
   readonly editDialog = this.own(new SourceAccessDialogController());
   readonly confirmation = this.own(new ConfirmController());
@@ -70,7 +79,7 @@ export class AdminSourcesController extends ScreenController {
     return this.latest("sources").loading || !this.loadedOnce;
   }
 
-  /** A load or a write runs: "Atualizar" and the approval buttons wait. */
+  /** A load or a write runs: "Atualizar" and "Aprovar em massa" wait. */
   get busy(): boolean {
     return this.loading || this.saving;
   }
@@ -89,6 +98,7 @@ export class AdminSourcesController extends ScreenController {
     if (outcome.ok) {
       this.sources = outcome.value;
       this.searchTexts = outcome.value.map((source) => source.searchText());
+      this.keys = rowKeys(outcome.value);
       this.filtered = undefined;
     } else {
       // The previous list stays under the error.
@@ -114,26 +124,36 @@ export class AdminSourcesController extends ScreenController {
     return sources;
   }
 
-  setSearch(text: string): void {
+  /** The list's key of a source: its id, and which of the sources with that id it is. */
+  readonly sourceKey = (source: AdminSourceModel): string => this.keys.get(source) ?? source.id;
+
+  readonly cardActions: SourceCardActions = {
+    setApproval: (source, approved) => void this.setApproval(source, approved),
+    openSummary: (source) => void this.openSummaryDialog(source),
+    edit: (source) => void this.openEditDialog(source),
+  };
+
+  // Bound once: the filter fields keep the same props while the list changes.
+  readonly setSearch = (text: string): void => {
     this.search = text;
     this.redraw();
-  }
+  };
 
   /** A cleared choice counts as "all". */
-  setAccessFilter(value: string | undefined): void {
+  readonly setAccessFilter = (value: string | undefined): void => {
     this.accessFilter = value || "all";
     this.redraw();
-  }
+  };
 
-  setVisibilityFilter(value: string | undefined): void {
+  readonly setVisibilityFilter = (value: string | undefined): void => {
     this.visibilityFilter = value || "all";
     this.redraw();
-  }
+  };
 
-  setStatusFilter(value: string | undefined): void {
+  readonly setStatusFilter = (value: string | undefined): void => {
     this.statusFilter = value || "all";
     this.redraw();
-  }
+  };
 
   clearFilters(): void {
     this.search = "";
@@ -151,21 +171,34 @@ export class AdminSourcesController extends ScreenController {
     );
   }
 
-  /** "Editar": the dialog, then the access update with its three values. */
+  /**
+   * "Editar": the dialog, then the access update with its three values. When
+   * the update fails, the dialog opens again with the values as they were
+   * sent, so one press of "Salvar" sends them again.
+   */
   async openEditDialog(source: AdminSourceModel): Promise<void> {
-    const access = await this.editDialog.edit(source);
-    if (access === undefined || !this.isShown) return;
-    await this.updateSource(source, access);
+    let values: SourceAccess | undefined;
+    for (;;) {
+      const access = await this.editDialog.edit(source, values);
+      if (access === undefined || !this.isShown) return;
+      if (await this.updateSource(source, access)) return;
+      // Another source's dialog opened meanwhile ("Editar" stays usable while a write runs): it is not taken away.
+      if (!this.isShown || this.editDialog.isOpen) return;
+      values = access;
+    }
   }
 
-  /** Sends all three values, changed or not, then reloads the list. */
-  async updateSource(source: AdminSourceModel, access: SourceAccess): Promise<void> {
-    await this.writeThenReload(() => this.service.updateAccess(source.id, access), SOURCE_UPDATED);
+  /** Sends all three values, changed or not, then reloads the list; true when the backend took them. */
+  updateSource(source: AdminSourceModel, access: SourceAccess): Promise<boolean> {
+    return this.writeThenReload(() => this.service.updateAccess(source.id, access), SOURCE_UPDATED);
   }
 
-  /** One write at a time: its failure shows in the error box; on success the list reloads, then the notice. */
-  private async writeThenReload(write: () => Promise<unknown>, notice: string): Promise<void> {
-    if (this.saving) return;
+  /**
+   * One write at a time: its failure shows in the error box; on success the
+   * list reloads, then the notice. True when the backend took the write.
+   */
+  private async writeThenReload(write: () => Promise<unknown>, notice: string): Promise<boolean> {
+    if (this.saving) return false;
     this.saving = true;
     this.error = undefined;
     this.redraw();
@@ -174,18 +207,19 @@ export class AdminSourcesController extends ScreenController {
     } catch (error) {
       if (this.isShown) this.error = errorText(error);
       this.finishSaving();
-      return;
+      return false;
     }
-    if (!this.isShown) return;
+    if (!this.isShown) return true;
     await this.loadSources();
     if (this.isShown) showNotice(notice);
     this.finishSaving();
+    return true;
   }
 
   /** A dry run first; the real approval only once the operator confirms its count. */
   async bulkApprove(variant: BulkApprovalVariant): Promise<void> {
-    // One bulk approval (or any other write) at a time.
-    if (this.saving) return;
+    // One bulk approval (or any other write) at a time, and none while the list loads.
+    if (this.busy) return;
     this.saving = true;
     this.redraw();
     let dryRun;
@@ -241,4 +275,16 @@ export class AdminSourcesController extends ScreenController {
   protected override onLeft(): void {
     this.service.dispose();
   }
+}
+
+/** Which of the sources with its id a source is, then the id: "1/a", and "2/a" for a second "a". */
+function rowKeys(sources: readonly AdminSourceModel[]): Map<AdminSourceModel, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<AdminSourceModel, string>();
+  for (const source of sources) {
+    const count = (seen.get(source.id) ?? 0) + 1;
+    seen.set(source.id, count);
+    keys.set(source, `${count}/${source.id}`);
+  }
+  return keys;
 }

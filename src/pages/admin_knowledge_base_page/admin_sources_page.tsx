@@ -1,5 +1,5 @@
 // The "Fontes" tab: which sources the assistant may retrieve from.
-import { useState } from "react";
+import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -33,6 +33,7 @@ import {
   bulkApprovalVariants,
   sourceAccessLevels,
   type BulkApprovalVariant,
+  type SourceCardActions,
   sourceStatusFilters,
   sourceVisibilities,
 } from "./admin_sources_controller";
@@ -76,16 +77,16 @@ function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number 
 /** The transcripts' entry shows subtitles; the one for every pending source a double check. */
 const bulkIcon = (variant: BulkApprovalVariant) => (variant.sourceType === undefined ? DoneAllIcon : SubtitlesIcon);
 
-/** While a write runs the menu does not open, so only one bulk approval runs at a time. */
+/** While the list loads or a write runs the menu does not open, so only one bulk approval runs at a time. */
 function BulkApprovalMenu({ c }: { c: AdminSourcesController }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const open = anchor !== null && !c.saving;
+  const open = anchor !== null && !c.busy;
   return (
     <>
       <Button
         variant="outlined"
         startIcon={<ChecklistIcon />}
-        disabled={c.saving}
+        disabled={c.busy}
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={(event) => setAnchor(event.currentTarget)}
@@ -115,10 +116,21 @@ function BulkApprovalMenu({ c }: { c: AdminSourcesController }) {
   );
 }
 
+const accessChoices = ["all", ...sourceAccessLevels];
+const visibilityChoices = ["all", ...sourceVisibilities];
+const statusChoices = sourceStatusFilters.map((item) => item.value);
+const statusLabels = Object.fromEntries(sourceStatusFilters.map((item) => [item.value, item.label]));
+const accessLabels = { all: "Todos" };
+const visibilityLabels = { all: "Todas" };
+// The same objects on every draw, so the drop-downs are not drawn again while the search is typed.
+const dropInRow = { flex: 1, minWidth: 0 };
+const searchInRow = { flex: 2, minWidth: 0 };
+const fullWidth = { width: "100%" };
+
 function SourceFilters({ c }: { c: AdminSourcesController }) {
   const [ref, width] = useElementWidth();
   const oneRow = (width ?? 0) >= FILTERS_ONE_ROW_MIN_WIDTH;
-  const drop = oneRow ? { flex: 1, minWidth: 0 } : { width: "100%" };
+  const drop = oneRow ? dropInRow : fullWidth;
   return (
     <Card ref={ref} sx={{ p: 1.5, flexShrink: 0 }}>
       <Box
@@ -137,7 +149,7 @@ function SourceFilters({ c }: { c: AdminSourcesController }) {
           placeholder="Título, fabricante, alarme, componente..."
           value={c.search}
           onChange={(event) => c.setSearch(event.target.value)}
-          sx={oneRow ? { flex: 2, minWidth: 0 } : { width: "100%" }}
+          sx={oneRow ? searchInRow : fullWidth}
           slotProps={{
             input: {
               startAdornment: (
@@ -151,25 +163,25 @@ function SourceFilters({ c }: { c: AdminSourcesController }) {
         <ChoiceField
           label="Acesso"
           value={c.accessFilter}
-          values={["all", ...sourceAccessLevels]}
-          labels={{ all: "Todos" }}
-          onChange={(value) => c.setAccessFilter(value)}
+          values={accessChoices}
+          labels={accessLabels}
+          onChange={c.setAccessFilter}
           sx={drop}
         />
         <ChoiceField
           label="Visibilidade"
           value={c.visibilityFilter}
-          values={["all", ...sourceVisibilities]}
-          labels={{ all: "Todas" }}
-          onChange={(value) => c.setVisibilityFilter(value)}
+          values={visibilityChoices}
+          labels={visibilityLabels}
+          onChange={c.setVisibilityFilter}
           sx={drop}
         />
         <ChoiceField
           label="Status"
           value={c.statusFilter}
-          values={sourceStatusFilters.map((item) => item.value)}
-          labels={Object.fromEntries(sourceStatusFilters.map((item) => [item.value, item.label]))}
-          onChange={(value) => c.setStatusFilter(value)}
+          values={statusChoices}
+          labels={statusLabels}
+          onChange={c.setStatusFilter}
           sx={drop}
         />
         <Button
@@ -197,9 +209,9 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
     <Card sx={{ flex: 1, minHeight: 240, display: "flex", flexDirection: "column" }}>
       <WindowedList
         items={sources}
-        itemKey={(source, index) => `${source.id}-${index}`}
-        itemLabel={(source) => source.title}
-        renderItem={(source) => <SourceCard c={c} source={source} />}
+        itemKey={c.sourceKey}
+        itemLabel={sourceTitle}
+        renderItem={(source) => <SourceCard source={source} saving={c.saving} actions={c.cardActions} />}
         label="Fontes"
         estimatedRowHeight={160}
         gap={8}
@@ -209,7 +221,15 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
   );
 }
 
-function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSourceModel }) {
+const sourceTitle = (source: AdminSourceModel) => source.title;
+
+/** Drawn again only when its source or `saving` changes, not on every keystroke in the search. */
+const SourceCard = memo(function SourceCard(props: {
+  source: AdminSourceModel;
+  saving: boolean;
+  actions: SourceCardActions;
+}) {
+  const { source, saving, actions } = props;
   const details = [source.sourceType, source.machineModel, source.cncControl, source.originalFilename]
     .filter((part): part is string => part !== undefined && !isBlank(part))
     .join(" · ");
@@ -251,8 +271,8 @@ function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSou
             variant="outlined"
             color="warning"
             startIcon={<BlockIcon />}
-            disabled={c.saving}
-            onClick={() => void c.setApproval(source, false)}
+            disabled={saving}
+            onClick={() => actions.setApproval(source, false)}
           >
             Remover do RAG
           </Button>
@@ -260,8 +280,8 @@ function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSou
           <Button
             variant="contained"
             startIcon={<VerifiedIcon />}
-            disabled={c.saving}
-            onClick={() => void c.setApproval(source, true)}
+            disabled={saving}
+            onClick={() => actions.setApproval(source, true)}
           >
             Aprovar p/ RAG
           </Button>
@@ -269,18 +289,18 @@ function SourceCard({ c, source }: { c: AdminSourcesController; source: AdminSou
         <Button
           variant="outlined"
           startIcon={<AutoAwesomeIcon />}
-          onClick={() => void c.openSummaryDialog(source)}
+          onClick={() => actions.openSummary(source)}
           sx={{ color: AppColors.green, borderColor: tint(AppColors.green, 0.6) }}
         >
           Ver resumo
         </Button>
-        <Button variant="outlined" startIcon={<EditIcon />} onClick={() => void c.openEditDialog(source)}>
+        <Button variant="outlined" startIcon={<EditIcon />} onClick={() => actions.edit(source)}>
           Editar
         </Button>
       </Box>
     </Box>
   );
-}
+});
 
 /** The pills of a source card, in their order. */
 export function sourceTags(source: AdminSourceModel): { label: string; color?: string }[] {

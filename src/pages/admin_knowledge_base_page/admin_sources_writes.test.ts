@@ -71,6 +71,60 @@ describe("the access edit", () => {
     });
   });
 
+  it("a failed save opens the dialog again with the values as sent; one press resends them", async () => {
+    const c = await loaded();
+    const path = "/admin/sources/a%2F1/access";
+    replyWith("post", path, { status: 500, body: '{"detail":"falhou"}' });
+    const editing = c.openEditDialog(c.sources[0]);
+    c.editDialog.setAccessLevel("pro");
+    c.editDialog.setActive(true);
+    c.editDialog.save();
+    await expect.poll(() => c.editDialog.isOpen).toBe(true);
+    expect(c.error).toBe("HTTP 500: falhou");
+    expect(currentNotice()).toBeUndefined();
+    expect(c.saving).toBe(false);
+    expect(c.editDialog.source?.id).toBe("a/1");
+    expect([c.editDialog.accessLevel, c.editDialog.visibility, c.editDialog.isActive]).toEqual([
+      "pro",
+      "internal_only",
+      true,
+    ]);
+
+    replyWith("post", path, { body: "{}" });
+    c.editDialog.save();
+    await editing;
+    const sent = '{"access_level":"pro","visibility":"internal_only","is_active":true}';
+    expect(sentTo(path).map((request) => request.body)).toEqual([sent, sent]);
+    expect(c.editDialog.isOpen).toBe(false);
+    expect(currentNotice()?.text).toBe(SOURCE_UPDATED);
+    expect(sentTo("/admin/sources")).toHaveLength(2);
+  });
+
+  it("a dialog opened again while the failed save ran is left as the operator has it", async () => {
+    const c = await loaded();
+    const held = gate();
+    replyWith("post", "/admin/sources/a%2F1/access", { status: 500, body: "{}", wait: held.wait });
+    const first = c.openEditDialog(c.sources[0]);
+    c.editDialog.setAccessLevel("pro");
+    c.editDialog.save();
+    await expect.poll(() => c.saving).toBe(true);
+    void c.openEditDialog(c.sources[0]);
+    c.editDialog.setVisibility("public_to_plan");
+    held.release();
+    await first;
+    expect([c.editDialog.accessLevel, c.editDialog.visibility]).toEqual(["legacy", "public_to_plan"]);
+  });
+
+  it("a second press of Salvar sends nothing more", async () => {
+    const c = await loaded();
+    replyWith("post", "/admin/sources/a%2F1/access", { body: "{}" });
+    const editing = c.openEditDialog(c.sources[0]);
+    c.editDialog.save();
+    c.editDialog.save();
+    await editing;
+    expect(sentTo("/admin/sources/a%2F1/access")).toHaveLength(1);
+  });
+
   it("a failed update fills the error box, with no reload and no notice", async () => {
     const c = await loaded();
     replyWith("post", "/admin/sources/a%2F1/access", { status: 422, body: '{"detail":"nível inválido"}' });
@@ -161,6 +215,35 @@ describe("the bulk approval", () => {
     expect(bulkBodies()).toHaveLength(1);
     expect(sentTo("/admin/sources")).toHaveLength(1);
     expect(c.saving).toBe(false);
+  });
+
+  it("waits while the list loads", async () => {
+    const c = await loaded();
+    const held = gate();
+    replyWith("get", "/admin/sources", { body: "[]", wait: held.wait });
+    const reloading = c.loadSources();
+    await c.bulkApprove(allPending);
+    held.release();
+    await reloading;
+    expect(bulkBodies()).toHaveLength(0);
+  });
+
+  it.each([
+    ["sources to approve", { body: '{"afetadas":3}' }],
+    ["nothing to approve", { body: '{"afetadas":0}' }],
+    ["a failed dry run", { status: 500, body: "{}" }],
+  ])("leaving the tab during a dry run with %s shows no confirmation and no notice", async (_name, reply) => {
+    const c = await loaded();
+    const held = gate();
+    replyWith("post", "/admin/sources/bulk-approve", { ...reply, wait: held.wait });
+    const approving = c.bulkApprove(allPending);
+    await expect.poll(() => bulkBodies()).toHaveLength(1);
+    c.dispose();
+    held.release();
+    await approving;
+    expect(c.confirmation.request).toBeUndefined();
+    expect(currentNotice()).toBeUndefined();
+    expect(bulkBodies()).toHaveLength(1);
   });
 
   it("the confirmation leaves out the examples when there are no titles", () => {

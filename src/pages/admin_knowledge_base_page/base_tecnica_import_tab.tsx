@@ -33,13 +33,18 @@ import { ButtonSpinner, ChoiceField } from "./kb_parts";
 /** From this card width the optional fields flow side by side. */
 export const IMPORT_FIELDS_FLOW_MIN_WIDTH = 720;
 
-const optionalIcons: Record<string, ComponentType<SvgIconProps>> = {
-  manufacturer: FactoryIcon,
-  machineModel: PrecisionManufacturingIcon,
-  cncControl: MemoryIcon,
-  component: BuildIcon,
-  alarmCode: WarningAmberIcon,
-};
+const optionalIcons: ReadonlyMap<string, ComponentType<SvgIconProps>> = new Map([
+  ["manufacturer", FactoryIcon],
+  ["machineModel", PrecisionManufacturingIcon],
+  ["cncControl", MemoryIcon],
+  ["component", BuildIcon],
+  ["alarmCode", WarningAmberIcon],
+]);
+
+/** An optional field's icon; a field without one of its own shows the title's. */
+export function optionalFieldIcon(field: string): ComponentType<SvgIconProps> {
+  return optionalIcons.get(field) ?? TitleIcon;
+}
 
 export function BaseTecnicaImportTab() {
   const c = useScreenController(() => new BaseTecnicaImportController());
@@ -93,7 +98,7 @@ export function BaseTecnicaImportTab() {
               c={c}
               field={optional.field}
               label={optional.label}
-              icon={optionalIcons[optional.field]}
+              icon={optionalFieldIcon(optional.field)}
               width={flow ? 320 : undefined}
             />
           ))}

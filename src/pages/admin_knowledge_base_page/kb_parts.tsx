@@ -1,5 +1,5 @@
 // Small parts the console's tab pages share.
-import type { ComponentType, ReactNode } from "react";
+import { memo, type ComponentType, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -11,6 +11,7 @@ import type { SvgIconProps } from "@mui/material/SvgIcon";
 import type { SxProps, Theme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import RefreshIcon from "@mui/icons-material/Refresh";
+import { ownEntry } from "../../core/own_entry";
 import { AppColors } from "../../core/theme";
 
 /** A card with a centred text, in place of a list with nothing to show. */
@@ -38,8 +39,12 @@ export function LoadingCard(props: { label: string }) {
   );
 }
 
-/** A labelled drop-down of fixed values; `labels` gives a value's text when it is not the value itself. */
-export function ChoiceField(props: {
+/**
+ * A labelled drop-down; `labels` gives a value's text when it is not the value
+ * itself. A value may be a word from the backend (a source's own access level),
+ * so only the table's own entries count.
+ */
+export const ChoiceField = memo(function ChoiceField(props: {
   label: string;
   value: string;
   values: readonly string[];
@@ -76,11 +81,16 @@ export function ChoiceField(props: {
     >
       {props.values.map((value) => (
         <MenuItem key={value} value={value}>
-          {props.labels?.[value] ?? value}
+          {choiceLabel(props.labels, value)}
         </MenuItem>
       ))}
     </TextField>
   );
+});
+
+/** A value's text in a drop-down: its own entry in `labels`, else the value as it is. */
+export function choiceLabel(labels: Readonly<Record<string, string>> | undefined, value: string): string {
+  return (labels && ownEntry(labels, value)) ?? value;
 }
 
 /** A small progress circle in place of a button's icon while it works. */

@@ -12,14 +12,22 @@ export class SourceAccessDialogController extends ScreenController {
   isActive = false;
   private resolveEdit: ((access: SourceAccess | undefined) => void) | undefined;
 
-  /** Opens the dialog; answers the three values on "Salvar", nothing on any other way out. */
-  edit(source: AdminSourceModel): Promise<SourceAccess | undefined> {
+  get isOpen(): boolean {
+    return this.source !== undefined;
+  }
+
+  /**
+   * Opens the dialog with the source's values, or with `values` (those of a
+   * save that failed); answers the three values on "Salvar", nothing on any
+   * other way out.
+   */
+  edit(source: AdminSourceModel, values?: SourceAccess): Promise<SourceAccess | undefined> {
     this.close(undefined);
     if (this.disposed) return Promise.resolve(undefined);
     this.source = source;
-    this.accessLevel = source.accessLevel;
-    this.visibility = source.visibility;
-    this.isActive = source.isActive;
+    this.accessLevel = values?.accessLevel ?? source.accessLevel;
+    this.visibility = values?.visibility ?? source.visibility;
+    this.isActive = values?.isActive ?? source.isActive;
     this.redraw();
     return new Promise((resolve) => {
       this.resolveEdit = resolve;
