@@ -1,4 +1,5 @@
 import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
+import { companyPlans } from "./fake-backend/stores/company_plans";
 import { AdminOrganizationsScreen } from "./pages/admin_organizations";
 
 function savedBodies(fake: { requests(method: string, path: string): { body: string }[] }, id: string): unknown[] {
@@ -126,5 +127,95 @@ test("a failed save keeps the dialog open with its values and the failure", asyn
   await expect(dialog.getByRole("button", { name: "Salvar" })).toBeEnabled();
   await dialog.getByRole("button", { name: "Cancelar" }).click();
   await expect(dialog).toBeHidden();
+  // "Cancelar" is no save: nothing is told and nothing reloads, also a moment later.
+  await page.waitForTimeout(300);
+  await expect(orgs.notice()).toHaveCount(0);
   expect(fake.requests("GET", "/admin/organizations")).toHaveLength(1);
 });
+
+test("the dialog's code and the calendar's come with the first \"Configurar plano\"", async ({ page, fake }) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    const name = /\/assets\/(org_plan_[a-z_]+)-[^/]*\.js$/.exec(request.url())?.[1];
+    if (name) scripts.push(name);
+  });
+  // Held back a moment, so what stands in for the dialog meanwhile can be seen.
+  await page.route(/\/assets\/org_plan_dialog-[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.continue();
+  });
+  await fake.signIn(page, "admin@torvela.test");
+  const orgs = new AdminOrganizationsScreen(page);
+  await orgs.open();
+  await expect(orgs.card("Usinagem Exemplo Ltda")).toBeVisible();
+  expect(scripts).toEqual([]);
+
+  await orgs.card("Usinagem Exemplo Ltda").getByRole("button", { name: "Configurar plano" }).click();
+  await expect(orgs.dialogLoading()).toBeVisible();
+  const dialog = orgs.dialog();
+  await expect(dialog.getByRole("heading", { name: "Plano de Usinagem Exemplo Ltda" })).toBeVisible();
+  await expect(orgs.dialogLoading()).toHaveCount(0);
+  await expect.poll(() => [...scripts].sort()).toEqual(["org_plan_date_picker", "org_plan_dialog"]);
+  await dialog.getByRole("button", { name: "Alterar" }).click();
+  await expect(orgs.datePicker().getByRole("button", { name: "OK" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(orgs.datePicker()).toBeHidden();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toBeHidden();
+  // The stand-in and the dialog both gave the focus back to where it was.
+  await expect(orgs.card("Usinagem Exemplo Ltda").getByRole("button", { name: "Configurar plano" })).toBeFocused();
+});
+
+// On a phone and on a desktop: the list scrolls inside a box shorter than the window.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 720 },
+] as const) {
+  test(`at ${viewport.width} px a long list of companies mounts only the cards near its view`, async ({
+    page,
+    fake,
+  }) => {
+    await page.setViewportSize(viewport);
+    const errors = watchPageErrors(page);
+    const plans = companyPlans(fake.state);
+    plans.splice(
+      0,
+      plans.length,
+      ...Array.from({ length: 600 }, (_, index) => ({
+        id: `org-bench-${index}`,
+        name: `Empresa ${index}`,
+        members_active: index % 9,
+        max_members: 10,
+        plan_code: "enterprise",
+        subscription_status: index % 4 === 0 ? "blocked" : "active",
+        is_expired: index % 4 === 0,
+      })),
+    );
+    await fake.signIn(page, "admin@torvela.test");
+    const orgs = new AdminOrganizationsScreen(page);
+    await orgs.open();
+
+    const list = orgs.list();
+    const scroller = list.locator("xpath=..");
+    const first = orgs.card("Empresa 0");
+    const last = orgs.card("Empresa 599");
+    await expect(first).toBeVisible();
+    await expect(last).toHaveCount(0);
+    expect(await list.getByRole("listitem").count()).toBeLessThan(40);
+    const height = await scroller.evaluate((element) => element.clientHeight);
+    expect(height).toBeGreaterThan(150);
+    expect(height).toBeLessThan(viewport.height);
+    await expectAccessible(page);
+
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await expect(last).toBeVisible();
+    await expect(first).toHaveCount(0);
+    const lastButton = last.getByRole("button", { name: "Configurar plano" });
+    await lastButton.focus();
+    await expect(lastButton).toBeFocused();
+    await page.keyboard.press("Enter");
+    await expect(orgs.dialog().getByRole("heading", { name: "Plano de Empresa 599" })).toBeVisible();
+    await expectAccessible(page, "[role=dialog]");
+    expect(errors).toEqual([]);
+  });
+}

@@ -15,7 +15,7 @@ const usersReply = `[
   "not a user"
 ]`;
 
-test("users load before plans; counters, limits and the search read as the operator expects", async ({
+test("users and plans load once each; counters, limits and the search read as the operator expects", async ({
   page,
   fake,
 }) => {
@@ -33,7 +33,7 @@ test("users load before plans; counters, limits and the search read as the opera
 
   await expect(page.getByRole("heading", { level: 2, name: "Usuários e Assinaturas" })).toBeVisible();
   await expect(users.counts()).toHaveText("2 exibido(s) de 2 usuário(s).");
-  expect(adminReads(fake)).toEqual(["/admin/users", "/plans"]);
+  expect(adminReads(fake).sort()).toEqual(["/admin/users", "/plans"]);
   const ana = users.card("ana.silva@x");
   await expect(ana).toContainText("Hoje: 0/∞");
   await expect(ana).toContainText("Mês: 26/1500");
@@ -102,6 +102,42 @@ test("a company owner's profile keeps its role when only the active switch chang
   expect(posts.map((entry) => entry.body)).toEqual(['{"role":"company_owner","is_active":false}']);
   await expect(users.card("dono@torvela.test")).toContainText("inativo");
   expect(fake.requests("GET", "/admin/users")).toHaveLength(2);
+});
+
+test("a failed profile save opens the dialog again as it was sent, and one press sends it again", async ({
+  page,
+  fake,
+}) => {
+  fake.override({
+    method: "POST",
+    path: "/admin/users/u-owner/profile",
+    status: 500,
+    body: '{"detail":"banco indisponível"}',
+  });
+  await fake.signIn(page, "admin@torvela.test");
+  const users = new AdminUsersScreen(page);
+  await users.open();
+
+  await users.card("dono@torvela.test").getByRole("button", { name: "Perfil" }).click();
+  const dialog = users.dialog();
+  await dialog.getByRole("switch", { name: "Usuário ativo" }).click();
+  await dialog.getByRole("button", { name: "Salvar" }).click();
+
+  await expect(dialog.getByRole("heading", { name: "Editar usuário" })).toBeVisible();
+  // Behind the dialog, which hides the page from the accessibility tree meanwhile.
+  await expect(page.getByText(/^HTTP 500: /)).toBeVisible();
+  await expect(dialog.getByRole("switch", { name: "Usuário ativo" })).not.toBeChecked();
+  await expect(dialog.getByText("Usuário fica bloqueado no backend.")).toBeVisible();
+  await dialog.getByRole("button", { name: "Salvar" }).click();
+
+  await expect(users.notice()).toHaveText("Perfil atualizado com sucesso.");
+  await expect(dialog).toBeHidden();
+  const posts = fake.requests("POST", "/admin/users/u-owner/profile");
+  expect(posts.map((entry) => entry.body)).toEqual([
+    '{"role":"company_owner","is_active":false}',
+    '{"role":"company_owner","is_active":false}',
+  ]);
+  await expect(users.card("dono@torvela.test")).toContainText("inativo");
 });
 
 test("the plan dialog starts a paid plan without status as active, and free follows the free plan", async ({

@@ -12,6 +12,11 @@ export class AdminOrganizationsScreen {
     await shell.go("Empresas & Planos");
   }
 
+  /** The companies' list, which mounts only the cards near its view. */
+  list(): Locator {
+    return this.page.getByRole("list", { name: "Organizações" });
+  }
+
   card(name: string): Locator {
     return this.page.getByRole("article", { name, exact: true });
   }
@@ -27,6 +32,11 @@ export class AdminOrganizationsScreen {
 
   field(label: string | RegExp): Locator {
     return this.dialog().getByRole("textbox", { name: label });
+  }
+
+  /** What stands in for the dialog while its code is on its way. */
+  dialogLoading(): Locator {
+    return this.page.getByRole("dialog", { name: "Carregando" }).getByRole("progressbar");
   }
 
   datePicker(): Locator {

@@ -1,28 +1,50 @@
+import { memo, Suspense, useCallback, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import CircularProgress from "@mui/material/CircularProgress";
+import Dialog from "@mui/material/Dialog";
 import Typography from "@mui/material/Typography";
 import TuneIcon from "@mui/icons-material/Tune";
-import { useScreenController } from "../../core/screen_controller";
+import { useControllerRedraws, useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
 import type { JsonObject } from "../../core/json_values";
 import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
+import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminOrganizationsPageController,
   organizationCard,
   type OrganizationChip,
 } from "./admin_organizations_page_controller";
-import { OrgPlanDialog } from "./org_plan_dialog";
+import type { OrgPlanDialogController } from "./org_plan_dialog_controller";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { lazyWithRetry } from "../../utils/lazy_with_retry";
+
+// The dialog and its calendar come when "Configurar plano" is first pressed, not with the console.
+const OrgPlanDialog = lazyWithRetry(
+  () => import("./org_plan_dialog"),
+  (module) => module.OrgPlanDialog,
+);
 
 /** The operators' "Empresas & Planos" destination. */
 export function AdminOrganizationsPage() {
   const c = useScreenController(() => new AdminOrganizationsPageController());
+  // Bound once, so a card whose organization did not change is not drawn again.
+  const onConfigure = useCallback((organization: JsonObject) => void c.openConfig(organization), [c]);
   return (
-    <Box sx={{ p: { xs: 2, sm: 3 }, display: "flex", flexDirection: "column", gap: 2, minWidth: 0 }}>
+    <Box
+      sx={{
+        p: { xs: 2, sm: 3 },
+        display: "flex",
+        flexDirection: "column",
+        gap: 2,
+        height: "100%",
+        boxSizing: "border-box",
+        minWidth: 0,
+      }}
+    >
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="headlineSmall" component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
           Organizações (planos de empresa)
@@ -42,15 +64,46 @@ export function AdminOrganizationsPage() {
       {!c.loading && c.error === undefined && c.organizations.length === 0 && (
         <Typography variant="bodyMedium">Nenhuma organização cadastrada ainda.</Typography>
       )}
-      {c.organizations.map((organization, index) => (
-        <OrganizationCardView
-          key={index}
-          organization={organization}
-          onConfigure={() => void c.openConfig(organization)}
+      {c.organizations.length > 0 && (
+        // Objects as received: nothing in them is sure to tell two apart, so a card keeps its place.
+        <WindowedList
+          items={c.organizations}
+          itemKey={(_organization, index) => String(index)}
+          renderItem={(organization) => <OrganizationCardView organization={organization} onConfigure={onConfigure} />}
+          label="Organizações"
+          estimatedRowHeight={120}
+          gap={12}
+          sx={{ flex: 1, minHeight: 320 }}
         />
-      ))}
-      <OrgPlanDialog controller={c.planDialog} />
+      )}
+      <PlanDialogSlot controller={c.planDialog} />
     </Box>
+  );
+}
+
+/** Nothing until the dialog first opens; then its code, with a progress indicator until it has arrived. */
+function PlanDialogSlot({ controller }: { controller: OrgPlanDialogController }) {
+  useControllerRedraws(controller);
+  const [wanted, setWanted] = useState(false);
+  // Stays once wanted, so the dialog can fade out when it closes.
+  if (!wanted && controller.organization !== undefined) setWanted(true);
+  if (!wanted) return null;
+  return (
+    <Suspense
+      fallback={
+        <Dialog
+          open={controller.organization !== undefined}
+          onClose={controller.dismiss}
+          slotProps={{ paper: { "aria-label": "Carregando" } }}
+        >
+          <Box sx={{ display: "flex", justifyContent: "center", p: 4, minWidth: 240 }}>
+            <CircularProgress aria-label="Carregando" />
+          </Box>
+        </Dialog>
+      }
+    >
+      <OrgPlanDialog controller={controller} />
+    </Suspense>
   );
 }
 
@@ -74,7 +127,13 @@ function Chip({ chip }: { chip: OrganizationChip }) {
   );
 }
 
-function OrganizationCardView({ organization, onConfigure }: { organization: JsonObject; onConfigure: () => void }) {
+const OrganizationCardView = memo(function OrganizationCardView({
+  organization,
+  onConfigure,
+}: {
+  organization: JsonObject;
+  onConfigure: (organization: JsonObject) => void;
+}) {
   const card = organizationCard(organization);
   return (
     <Card
@@ -100,9 +159,9 @@ function OrganizationCardView({ organization, onConfigure }: { organization: Jso
           ))}
         </Box>
       </Box>
-      <Button variant="contained" startIcon={<TuneIcon />} onClick={onConfigure} sx={focusRing}>
+      <Button variant="contained" startIcon={<TuneIcon />} onClick={() => onConfigure(organization)} sx={focusRing}>
         Configurar plano
       </Button>
     </Card>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { Suspense, useEffect, useId } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,31 +12,27 @@ import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import CalendarMonthIcon from "@mui/icons-material/CalendarMonth";
 import CloseIcon from "@mui/icons-material/Close";
-import { LocalizationProvider } from "@mui/x-date-pickers/LocalizationProvider";
-import { AdapterDayjs } from "@mui/x-date-pickers/AdapterDayjs";
-import { StaticDatePicker } from "@mui/x-date-pickers/StaticDatePicker";
-import { ptBR } from "@mui/x-date-pickers/locales";
-import dayjs from "dayjs";
-import "dayjs/locale/pt-br";
 import { useControllerRedraws } from "../../core/screen_controller";
 import { AppColors } from "../../core/theme";
 import { formatDate } from "../../utils/date_format";
+import { lazyWithRetry } from "../../utils/lazy_with_retry";
 import { focusRing } from "../../widgets/focus_ring";
 import { LabeledSelect } from "../../widgets/labeled_select";
 import {
   ORG_ACCESS_LEVELS,
   ORG_PLAN_STATUSES,
+  PICKER_HELP_TEXT,
   type DatePickerState,
   type OrgPlanDialogController,
   type OrgPlanTextField,
 } from "./org_plan_dialog_controller";
 import { DialogFields } from "../../widgets/dialog_fields";
 
-const PICKER_HELP_TEXT = "Válido até (fim do acesso da empresa)";
-const pickerLocaleText = {
-  ...ptBR.components.MuiLocalizationProvider.defaultProps.localeText,
-  datePickerToolbarTitle: PICKER_HELP_TEXT,
-};
+// Fetched when the dialog first opens: the calendar is most of this console's code.
+const OrgPlanDatePicker = lazyWithRetry(
+  () => import("./org_plan_date_picker"),
+  (module) => module.OrgPlanDatePicker,
+);
 const ACCESS_ITEMS = ORG_ACCESS_LEVELS.map((level) => [level, level] as const);
 const switchFocusRing = { "& .Mui-focusVisible": { outline: `2px solid ${AppColors.green}`, outlineOffset: 2 } };
 
@@ -71,8 +67,11 @@ export function OrgPlanDialog({ controller: d }: { controller: OrgPlanDialogCont
   const titleId = useId();
   const switchId = useId();
   const open = d.organization !== undefined;
+  useEffect(() => {
+    if (open) void OrgPlanDatePicker.preload();
+  }, [open]);
   return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="pt-br" localeText={pickerLocaleText}>
+    <>
       <Dialog open={open} onClose={d.dismiss} aria-labelledby={titleId} fullWidth maxWidth="sm" scroll="paper">
         {open && (
           <>
@@ -145,7 +144,7 @@ export function OrgPlanDialog({ controller: d }: { controller: OrgPlanDialogCont
         )}
       </Dialog>
       {d.picker !== undefined && <EndDatePicker controller={d} picker={d.picker} />}
-    </LocalizationProvider>
+    </>
   );
 }
 
@@ -197,15 +196,15 @@ function EndDatePicker({ controller: d, picker }: { controller: OrgPlanDialogCon
       onClose={() => d.cancelPicker()}
       slotProps={{ paper: { "aria-label": PICKER_HELP_TEXT, sx: { backgroundColor: AppColors.surface } } }}
     >
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        defaultValue={dayjs(picker.initial)}
-        minDate={dayjs(picker.first)}
-        maxDate={dayjs(picker.last)}
-        onAccept={(value) => (value === null ? d.cancelPicker() : d.pickDate(value.toDate()))}
-        onCancel={() => d.cancelPicker()}
-        slotProps={{ toolbar: { toolbarFormat: "DD/MM/YYYY" }, actionBar: { actions: ["cancel", "accept"] } }}
-      />
+      <Suspense
+        fallback={
+          <Box sx={{ display: "flex", justifyContent: "center", p: 4, minWidth: 280 }}>
+            <CircularProgress aria-label="Carregando calendário" />
+          </Box>
+        }
+      >
+        <OrgPlanDatePicker picker={picker} onPick={(day) => d.pickDate(day)} onCancel={() => d.cancelPicker()} />
+      </Suspense>
     </Dialog>
   );
 }

@@ -216,6 +216,28 @@ describe("the company plans console", () => {
     expect(controller.organizations).toHaveLength(1);
   });
 
+  it.each([
+    ["Cancelar", (dialog: OrgPlanDialogController) => dialog.cancel()],
+    ["a dismissal", (dialog: OrgPlanDialogController) => dialog.dismiss()],
+  ])("after %s the console neither tells nor reloads", async (_, close) => {
+    let lists = 0;
+    server.use(
+      http.get(`${apiBaseUrl}/admin/organizations`, () => {
+        lists++;
+        return jsonText('{"organizations":[{"id":"org-1"}]}');
+      }),
+    );
+    const controller = new AdminOrganizationsPageController();
+    controller.attach();
+    await until(() => !controller.loading);
+    const done = controller.openConfig(controller.organizations[0]);
+    controller.planDialog.setText("name", "Novo");
+    close(controller.planDialog);
+    await done;
+    expect(currentNotice()).toBeUndefined();
+    expect([lists, controller.loading]).toEqual([1, false]);
+  });
+
   it("an absent or null list is no organization; a saved plan tells and reloads", async () => {
     serveList('{"organizations":null}', '{"organizations":[{"id":"org-1"}]}');
     servePost();

@@ -52,6 +52,9 @@ function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
+/** The end-date picker's help text, also its dialog's name. */
+export const PICKER_HELP_TEXT = "Válido até (fim do acesso da empresa)";
+
 /** The end-date picker while it is open: the day it starts at and the days it offers. */
 export interface DatePickerState {
   initial: Date;

@@ -1,4 +1,4 @@
-import { useId } from "react";
+import { memo, useId } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Dialog from "@mui/material/Dialog";
@@ -97,8 +97,14 @@ const ROLE_ITEMS = ADMIN_ROLES.map((role) => [role, role] as const);
 const STATUS_ITEMS = SUBSCRIPTION_STATUSES.map((status) => [status, status] as const);
 const switchFocusRing = { "& .Mui-focusVisible": { outline: `2px solid ${AppColors.green}`, outlineOffset: 2 } };
 
-/** "Editar usuário": closing it any other way than "Salvar" sends nothing. */
-export function ProfileDialog({ controller: d, saving }: { controller: ProfileDialogController; saving: boolean }) {
+/** "Editar usuário": closing it any other way than "Salvar" sends nothing. Follows its controller itself. */
+export const ProfileDialog = memo(function ProfileDialog({
+  controller: d,
+  saving,
+}: {
+  controller: ProfileDialogController;
+  saving: boolean;
+}) {
   useControllerRedraws(d);
   const titleId = useId();
   const subtitleId = useId();
@@ -143,10 +149,14 @@ export function ProfileDialog({ controller: d, saving }: { controller: ProfileDi
       )}
     </Dialog>
   );
-}
+});
 
-/** "Alterar plano": a manual grant that charges nothing. */
-export function PlanDialog(props: { controller: PlanDialogController; plans: readonly PlanModel[]; saving: boolean }) {
+/** "Alterar plano": a manual grant that charges nothing. Follows its controller itself. */
+export const PlanDialog = memo(function PlanDialog(props: {
+  controller: PlanDialogController;
+  plans: readonly PlanModel[];
+  saving: boolean;
+}) {
   const d = props.controller;
   useControllerRedraws(d);
   const titleId = useId();
@@ -191,4 +201,4 @@ export function PlanDialog(props: { controller: PlanDialogController; plans: rea
       )}
     </Dialog>
   );
-}
+});

@@ -25,17 +25,24 @@ abstract class UserDialogController<Choice> extends ScreenController {
   private answer: ((choice: Choice | undefined) => void) | undefined;
 
   protected abstract startFrom(user: AdminUserModel): void;
+  protected abstract restore(choice: Choice): void;
   protected abstract get choice(): Choice;
 
-  open(user: AdminUserModel): Promise<Choice | undefined> {
+  /** Opens at the user's stored values, or at a choice already sent once (to send it again after a failure). */
+  open(user: AdminUserModel, sent?: Choice): Promise<Choice | undefined> {
     this.close(undefined);
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       this.user = user;
-      this.startFrom(user);
+      if (sent === undefined) this.startFrom(user);
+      else this.restore(sent);
       this.answer = resolve;
       this.redraw();
     });
+  }
+
+  get isOpen(): boolean {
+    return this.answer !== undefined;
   }
 
   save = (): void => this.close(this.choice);
@@ -72,6 +79,11 @@ export class ProfileDialogController extends UserDialogController<ProfileChoice>
     this.isActive = user.isActive;
   }
 
+  protected restore(choice: ProfileChoice): void {
+    this.role = choice.role;
+    this.isActive = choice.isActive;
+  }
+
   protected get choice(): ProfileChoice {
     return { role: this.role, isActive: this.isActive };
   }
@@ -102,6 +114,11 @@ export class PlanDialogController extends UserDialogController<PlanChoice> {
     this.status = user.subscriptionStatus ?? "free";
     // A paid plan does not start as "free": the status follows the plan.
     if (this.status === "free" && this.planCode !== "free") this.status = "active";
+  }
+
+  protected restore(choice: PlanChoice): void {
+    this.planCode = choice.planCode;
+    this.status = choice.status;
   }
 
   protected get choice(): PlanChoice {

@@ -1,3 +1,4 @@
+import { memo, useCallback, useMemo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -15,6 +16,7 @@ import WorkspacePremiumIcon from "@mui/icons-material/WorkspacePremium";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors } from "../../core/theme";
 import type { AdminUserModel } from "../../models/admin_user_model";
+import type { PlanModel } from "../../models/plan_model";
 import { useElementWidth } from "../../utils/use_element_width";
 import { ErrorBox } from "../../widgets/error_box";
 import { LabeledSelect } from "../../widgets/labeled_select";
@@ -37,6 +39,9 @@ const FILTERS_PADDING = 16;
 export function AdminUsersPage() {
   const c = useScreenController(() => new AdminUsersPageController());
   const filtered = c.filteredUsers;
+  // Bound once, so a row whose user did not change is not drawn again.
+  const onProfile = useCallback((user: AdminUserModel) => void c.openProfileDialog(user), [c]);
+  const onPlan = useCallback((user: AdminUserModel) => void c.openPlanDialog(user), [c]);
   return (
     <Box
       sx={{
@@ -57,11 +62,7 @@ export function AdminUsersPage() {
           <CircularProgress aria-label="Carregando usuários" />
         </Card>
       ) : (
-        <UsersList
-          users={filtered}
-          onProfile={(user) => void c.openProfileDialog(user)}
-          onPlan={(user) => void c.openPlanDialog(user)}
-        />
+        <UsersList users={filtered} userKey={c.userKey} onProfile={onProfile} onPlan={onPlan} />
       )}
       <ProfileDialog controller={c.profileDialog} saving={c.saving} />
       <PlanDialog controller={c.planDialog} plans={c.plans} saving={c.saving} />
@@ -105,7 +106,6 @@ const STATUS_ITEMS = [
 function Filters({ controller: c }: { controller: AdminUsersPageController }) {
   const [ref, width] = useElementWidth();
   const row = width !== undefined && width - 2 * FILTERS_PADDING >= FILTERS_ROW_MIN_WIDTH;
-  const grow = row ? { flex: 1, minWidth: 0 } : { width: "100%" };
   return (
     <Card ref={ref} sx={{ p: `${FILTERS_PADDING}px`, overflow: "visible" }}>
       <Box
@@ -136,42 +136,74 @@ function Filters({ controller: c }: { controller: AdminUsersPageController }) {
             },
           }}
         />
-        <LabeledSelect
-          label="Perfil"
-          value={c.roleFilter}
-          items={[["all", "Todos"], ...ADMIN_ROLES.map((role) => [role, role] as const)]}
-          onChange={(value) => c.setRoleFilter(value)}
-          sx={grow}
+        <FilterChoices
+          controller={c}
+          role={c.roleFilter}
+          status={c.statusFilter}
+          plan={c.planFilter}
+          plans={c.plans}
+          row={row}
         />
-        <LabeledSelect
-          label="Status"
-          value={c.statusFilter}
-          items={STATUS_ITEMS}
-          onChange={(value) => c.setStatusFilter(value)}
-          sx={grow}
-        />
-        <LabeledSelect
-          label="Plano"
-          value={c.planFilter}
-          items={[["all", "Todos"], ...c.plans.map((plan) => [plan.code, plan.name] as const)]}
-          onChange={(value) => c.setPlanFilter(value)}
-          sx={grow}
-        />
-        <Button
-          variant="outlined"
-          startIcon={<FilterAltOffIcon />}
-          onClick={() => c.clearFilters()}
-          sx={[focusRing, { alignSelf: row ? "center" : "flex-end", flexShrink: 0 }]}
-        >
-          Limpar
-        </Button>
       </Box>
     </Card>
   );
 }
 
+const ROLE_FILTER_ITEMS = [["all", "Todos"], ...ADMIN_ROLES.map((role) => [role, role] as const)] as const;
+
+/** The three drop-downs and "Limpar": drawn again only when a filter or the plans change, not per key typed. */
+const FilterChoices = memo(function FilterChoices(props: {
+  controller: AdminUsersPageController;
+  role: string;
+  status: string;
+  plan: string;
+  plans: readonly PlanModel[];
+  row: boolean;
+}) {
+  const c = props.controller;
+  const grow = props.row ? { flex: 1, minWidth: 0 } : { width: "100%" };
+  const planItems = useMemo(
+    () => [["all", "Todos"] as const, ...props.plans.map((plan) => [plan.code, plan.name] as const)],
+    [props.plans],
+  );
+  return (
+    <>
+      <LabeledSelect
+        label="Perfil"
+        value={props.role}
+        items={ROLE_FILTER_ITEMS}
+        onChange={(value) => c.setRoleFilter(value)}
+        sx={grow}
+      />
+      <LabeledSelect
+        label="Status"
+        value={props.status}
+        items={STATUS_ITEMS}
+        onChange={(value) => c.setStatusFilter(value)}
+        sx={grow}
+      />
+      <LabeledSelect
+        label="Plano"
+        value={props.plan}
+        items={planItems}
+        onChange={(value) => c.setPlanFilter(value)}
+        sx={grow}
+      />
+      <Button
+        variant="outlined"
+        startIcon={<FilterAltOffIcon />}
+        onClick={() => c.clearFilters()}
+        sx={[focusRing, { alignSelf: props.row ? "center" : "flex-end", flexShrink: 0 }]}
+      >
+        Limpar
+      </Button>
+    </>
+  );
+});
+
 function UsersList(props: {
   users: readonly AdminUserModel[];
+  userKey: (user: AdminUserModel, index: number) => string;
   onProfile: (user: AdminUserModel) => void;
   onPlan: (user: AdminUserModel) => void;
 }) {
@@ -190,18 +222,13 @@ function UsersList(props: {
     <Card ref={ref} sx={{ flex: 1, minHeight: 320, display: "flex", flexDirection: "column", p: 1 }}>
       <WindowedList
         items={props.users}
-        itemKey={(user, index) => `${user.userId}#${index}`}
+        itemKey={props.userKey}
         label="Usuários"
         estimatedRowHeight={sideActions ? 150 : 210}
         gap={8}
         sx={{ flex: 1, minHeight: 0 }}
         renderItem={(user) => (
-          <UserCard
-            user={user}
-            sideActions={sideActions}
-            onProfile={() => props.onProfile(user)}
-            onPlan={() => props.onPlan(user)}
-          />
+          <UserCard user={user} sideActions={sideActions} onProfile={props.onProfile} onPlan={props.onPlan} />
         )}
       />
     </Card>
@@ -212,11 +239,22 @@ function limitText(limit: number | undefined): string {
   return limit === undefined ? "∞" : String(limit);
 }
 
+const roleColors: ReadonlyMap<string, string> = new Map([
+  ["halvex_admin", AppColors.blue],
+  ["company_admin", AppColors.blue],
+]);
+
+/** The colour of a role's tag, by exact value; grey for every other role. */
 function roleColor(role: string): string {
-  return role === "halvex_admin" || role === "company_admin" ? AppColors.blue : AppColors.grey;
+  return roleColors.get(role) ?? AppColors.grey;
 }
 
-function UserCard(props: { user: AdminUserModel; sideActions: boolean; onProfile: () => void; onPlan: () => void }) {
+const UserCard = memo(function UserCard(props: {
+  user: AdminUserModel;
+  sideActions: boolean;
+  onProfile: (user: AdminUserModel) => void;
+  onPlan: (user: AdminUserModel) => void;
+}) {
   const { user } = props;
   const activeColor = user.isActive ? AppColors.green : AppColors.red;
   const ActiveIcon = user.isActive ? PersonIcon : PersonOffIcon;
@@ -254,13 +292,23 @@ function UserCard(props: { user: AdminUserModel; sideActions: boolean; onProfile
         </Box>
       </Box>
       <Box sx={{ display: "flex", gap: 1, flexShrink: 0, justifyContent: "flex-end", flexWrap: "wrap" }}>
-        <Button variant="outlined" startIcon={<ManageAccountsIcon />} onClick={props.onProfile} sx={focusRing}>
+        <Button
+          variant="outlined"
+          startIcon={<ManageAccountsIcon />}
+          onClick={() => props.onProfile(user)}
+          sx={focusRing}
+        >
           Perfil
         </Button>
-        <Button variant="contained" startIcon={<WorkspacePremiumIcon />} onClick={props.onPlan} sx={focusRing}>
+        <Button
+          variant="contained"
+          startIcon={<WorkspacePremiumIcon />}
+          onClick={() => props.onPlan(user)}
+          sx={focusRing}
+        >
           Plano
         </Button>
       </Box>
     </Box>
   );
-}
+});

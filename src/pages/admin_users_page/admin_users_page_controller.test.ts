@@ -65,13 +65,47 @@ describe("AdminUserModel", () => {
 });
 
 describe("loading", () => {
-  it("reads users, then plans, and keeps the plans in their sort order", async () => {
-    serve();
+  it("asks for users and plans together and keeps the plans in their sort order", async () => {
+    serve({
+      users: async () => {
+        // Answers only once the plans were asked for (or after a while, when they never are).
+        for (let i = 0; i < 40 && !seen.includes("GET /plans"); i++) await delay(5);
+        seen.push("users answered");
+        return jsonText('[{"user_id":"u1","email":"a@x"}]');
+      },
+    });
     const controller = await shownConsole();
-    expect(seen).toEqual(["GET /admin/users", "GET /plans"]);
+    expect(seen).toEqual(["GET /admin/users", "GET /plans", "users answered"]);
     expect(controller.users.map((item) => item.email)).toEqual(["a@x"]);
     expect(controller.plans.map((plan) => plan.code)).toEqual(["free", "pro"]);
     expect(controller.error).toBeUndefined();
+  });
+
+  it("when both fail, the users' failure is shown, even when the plans failed first", async () => {
+    serve({
+      users: async () => {
+        await delay(30);
+        return jsonText('{"detail":"usuários fora"}', 500);
+      },
+      plans: () => jsonText('{"detail":"planos fora"}', 503),
+    });
+    const controller = await shownConsole();
+    expect(controller.error).toMatch(/^HTTP 500: /);
+  });
+
+  it("a failed users read is shown at once, while the plans are still on their way", async () => {
+    let releasePlans = () => {};
+    serve({
+      users: () => jsonText('{"detail":"usuários fora"}', 500),
+      plans: async () => {
+        await new Promise<void>((resolve) => (releasePlans = resolve));
+        return jsonText("[]");
+      },
+    });
+    const controller = await shownConsole();
+    expect(controller.error).toMatch(/^HTTP 500: /);
+    expect(controller.users).toEqual([]);
+    releasePlans();
   });
 
   it.each([
@@ -219,6 +253,105 @@ describe("updates", () => {
     expect(controller.error).toMatch(/^HTTP 403: /);
     expect(currentNotice()).toBeUndefined();
     expect(controller.saving).toBe(false);
+  });
+
+  it.each([
+    {
+      dialog: "profile",
+      open: (c: AdminUsersPageController) => c.openProfileDialog(c.users[0]),
+      choose: (c: AdminUsersPageController) => {
+        c.profileDialog.pickRole("company_admin");
+        c.profileDialog.setActive(true);
+      },
+      shown: (c: AdminUsersPageController) => [c.profileDialog.role, c.profileDialog.isActive],
+      values: ["company_admin", true],
+      press: (c: AdminUsersPageController) => c.profileDialog.save(),
+      post: 'POST /admin/users/u1/profile {"role":"company_admin","is_active":true}',
+      notice: "Perfil atualizado com sucesso.",
+    },
+    {
+      dialog: "plan",
+      open: (c: AdminUsersPageController) => c.openPlanDialog(c.users[0]),
+      choose: (c: AdminUsersPageController) => {
+        c.planDialog.pickPlan("pro");
+        c.planDialog.pickStatus("past_due");
+      },
+      shown: (c: AdminUsersPageController) => [c.planDialog.planCode, c.planDialog.status],
+      values: ["pro", "past_due"],
+      press: (c: AdminUsersPageController) => c.planDialog.save(),
+      post: 'POST /admin/users/u1/plan {"plan_code":"pro","status":"past_due"}',
+      notice: "Plano atualizado com sucesso.",
+    },
+  ])("a failed $dialog update opens the dialog again as it was sent; one press sends it again", async (the) => {
+    serve();
+    const controller = await shownConsole();
+    let failures = 1;
+    serve({ post: () => (failures-- > 0 ? jsonText('{"detail":"instável"}', 500) : jsonText("{}")) });
+    seen = [];
+    const done = the.open(controller);
+    the.choose(controller);
+    the.press(controller);
+    await until(() => controller.error !== undefined && !controller.saving);
+    const dialog = the.dialog === "profile" ? controller.profileDialog : controller.planDialog;
+    expect(controller.error).toMatch(/^HTTP 500: /);
+    expect(currentNotice()).toBeUndefined();
+    expect(dialog.user).toBe(controller.users[0]);
+    expect(the.shown(controller)).toEqual(the.values);
+
+    the.press(controller);
+    await done;
+    expect(seen).toEqual([the.post, the.post, "GET /admin/users", "GET /plans"]);
+    expect(currentNotice()?.text).toBe(the.notice);
+    expect(dialog.isOpen).toBe(false);
+    expect(controller.error).toBeUndefined();
+  });
+
+  it("a dialog opened again after a failure sends nothing when dismissed", async () => {
+    serve();
+    const controller = await shownConsole();
+    serve({ post: () => jsonText('{"detail":"x"}', 500) });
+    seen = [];
+    const done = controller.openPlanDialog(controller.users[0]);
+    controller.planDialog.save();
+    await until(() => controller.planDialog.isOpen);
+    controller.planDialog.cancel();
+    await done;
+    expect(seen).toEqual(['POST /admin/users/u1/plan {"plan_code":"free","status":"free"}']);
+    expect(controller.error).toMatch(/^HTTP 500: /);
+  });
+
+  it("a failure does not open its dialog over one the operator opened meanwhile", async () => {
+    serve();
+    const controller = await shownConsole();
+    serve({
+      post: async () => {
+        await delay(30);
+        return jsonText('{"detail":"x"}', 500);
+      },
+    });
+    const other = user({ user_id: "u2", email: "b@x", plan_code: "pro" });
+    const done = controller.openProfileDialog(controller.users[0]);
+    controller.profileDialog.save();
+    void controller.openPlanDialog(other);
+    controller.planDialog.pickStatus("trialing");
+    await done;
+    expect(controller.error).toMatch(/^HTTP 500: /);
+    expect(controller.profileDialog.isOpen).toBe(false);
+    expect([controller.planDialog.user, controller.planDialog.status]).toEqual([other, "trialing"]);
+  });
+
+  it("keys each row by its user, so a filtered row keeps its key; a repeated id gets its own", async () => {
+    serve({
+      users: () =>
+        jsonText('[{"user_id":"a","email":"a@x"},{"user_id":"a#1","email":"b@x"},{"user_id":"a","email":"c@x"}]'),
+    });
+    const controller = await shownConsole();
+    // As the list draws them: the filtered users, then their keys.
+    const keysShown = () => controller.filteredUsers.map((item, index) => controller.userKey(item, index));
+    const keys = keysShown();
+    expect(new Set(keys).size).toBe(3);
+    controller.setSearch("c@");
+    expect(keysShown()).toEqual([keys[2]]);
   });
 
   it("a success whose reload fails shows both the notice and the load error", async () => {

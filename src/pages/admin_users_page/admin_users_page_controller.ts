@@ -28,7 +28,9 @@ export class AdminUsersPageController extends ScreenController {
 
   private readonly usersService: AdminUsersService;
   private readonly plansService: PlansService;
-  private filtered: { key: unknown[]; users: readonly AdminUserModel[] } | undefined;
+  private filtered: { key: unknown[]; users: readonly AdminUserModel[]; rowKeys: readonly string[] } | undefined;
+  /** One per loaded user, in the same order. */
+  private rowKeys: readonly string[] = [];
 
   constructor(private api: ApiClient = new ApiClient()) {
     super();
@@ -44,19 +46,23 @@ export class AdminUsersPageController extends ScreenController {
     this.api.dispose();
   }
 
-  /** Users, then plans, one after the other; both lists change together or not at all. */
+  /** Users and plans, asked for together; both lists change together or not at all. */
   async loadData(): Promise<void> {
     this.loading = true;
     this.error = undefined;
     this.redraw();
     const outcome = await this.latest("users").run(async () => {
-      const users = await this.usersService.listUsers();
-      const plans = await this.plansService.listPlans();
+      const usersRead = this.usersService.listUsers();
+      const plansRead = this.plansService.listPlans();
+      // Read in this order, so a failed users read is the one shown (at once) even when plans fail too.
+      plansRead.catch(() => undefined);
+      const users = await usersRead;
+      const plans = await plansRead;
       return { users, plans };
     });
     if (outcome === undefined) return;
     if (outcome.ok) {
-      this.users = outcome.value.users;
+      this.setUsers(outcome.value.users);
       this.plans = outcome.value.plans;
     } else {
       this.error = errorText(outcome.error);
@@ -65,21 +71,55 @@ export class AdminUsersPageController extends ScreenController {
     this.redraw();
   }
 
+  /**
+   * The key of the row at `index` of `filteredUsers` (as last drawn): the user
+   * id, made unique among the loaded users, so a row keeps its key when filtering.
+   */
+  readonly userKey = (_user: AdminUserModel, index: number): string => this.filtered?.rowKeys[index] ?? `#${index}`;
+
+  private setUsers(users: readonly AdminUserModel[]): void {
+    const taken = new Set<string>();
+    const repeats = new Map<string, number>();
+    this.rowKeys = users.map((user) => {
+      let key = user.userId;
+      if (taken.has(key)) {
+        let count = repeats.get(user.userId) ?? 1;
+        do key = `${user.userId}#${count++}`;
+        while (taken.has(key));
+        repeats.set(user.userId, count);
+      }
+      taken.add(key);
+      return key;
+    });
+    this.users = users;
+  }
+
   /** The users that pass the three filters and the search, in the order received. */
   get filteredUsers(): readonly AdminUserModel[] {
-    const key = [this.users, this.roleFilter, this.statusFilter, this.planFilter, this.search];
-    if (this.filtered && key.every((part, index) => part === this.filtered!.key[index])) return this.filtered.users;
+    return this.filter().users;
+  }
+
+  /** Computed once per change of the users, the filters or the search. */
+  private filter(): { users: readonly AdminUserModel[]; rowKeys: readonly string[] } {
+    const key = [this.users, this.rowKeys, this.roleFilter, this.statusFilter, this.planFilter, this.search];
+    if (this.filtered && key.every((part, index) => part === this.filtered!.key[index])) return this.filtered;
     const needle = this.search.trim().toLowerCase();
-    const users = this.users.filter(
-      (user) =>
+    const users: AdminUserModel[] = [];
+    const rowKeys: string[] = [];
+    this.users.forEach((user, index) => {
+      if (
         (this.roleFilter === "all" || user.role === this.roleFilter) &&
         (this.statusFilter !== "active" || user.isActive) &&
         (this.statusFilter !== "inactive" || !user.isActive) &&
         (this.planFilter === "all" || user.planCode === this.planFilter) &&
-        (needle === "" || user.searchText.includes(needle)),
-    );
-    this.filtered = { key, users };
-    return users;
+        (needle === "" || user.searchText.includes(needle))
+      ) {
+        users.push(user);
+        rowKeys.push(this.rowKeys[index] ?? `#${index}`);
+      }
+    });
+    this.filtered = { key, users, rowKeys };
+    return this.filtered;
   }
 
   setSearch(text: string): void {
@@ -111,26 +151,42 @@ export class AdminUsersPageController extends ScreenController {
     this.redraw();
   }
 
+  /**
+   * The dialog closes before its request; when the write fails, it opens
+   * again as it was sent, so one press sends it again. Not over a dialog the
+   * operator opened meanwhile: what is chosen there would be lost.
+   */
   async openProfileDialog(user: AdminUserModel): Promise<void> {
-    const choice = await this.profileDialog.open(user);
-    if (choice === undefined || !this.isShown) return;
-    await this.updateProfile(user, choice.role, choice.isActive);
+    let choice = await this.profileDialog.open(user);
+    while (choice !== undefined && this.isShown) {
+      if (await this.updateProfile(user, choice.role, choice.isActive)) return;
+      if (!this.isShown || this.anyDialogOpen) return;
+      choice = await this.profileDialog.open(user, choice);
+    }
   }
 
   async openPlanDialog(user: AdminUserModel): Promise<void> {
-    const choice = await this.planDialog.open(user);
-    if (choice === undefined || !this.isShown) return;
-    await this.updatePlan(user, choice.planCode, choice.status);
+    let choice = await this.planDialog.open(user);
+    while (choice !== undefined && this.isShown) {
+      if (await this.updatePlan(user, choice.planCode, choice.status)) return;
+      if (!this.isShown || this.anyDialogOpen) return;
+      choice = await this.planDialog.open(user, choice);
+    }
   }
 
-  updateProfile(user: AdminUserModel, role: string, isActive: boolean): Promise<void> {
+  private get anyDialogOpen(): boolean {
+    return this.profileDialog.isOpen || this.planDialog.isOpen;
+  }
+
+  /** Whether the post went through. */
+  updateProfile(user: AdminUserModel, role: string, isActive: boolean): Promise<boolean> {
     return this.update(
       () => this.usersService.updateProfile(user.userId, role, isActive),
       "Perfil atualizado com sucesso.",
     );
   }
 
-  updatePlan(user: AdminUserModel, planCode: string, status: string): Promise<void> {
+  updatePlan(user: AdminUserModel, planCode: string, status: string): Promise<boolean> {
     return this.update(
       () => this.usersService.updatePlan(user.userId, planCode, status),
       "Plano atualizado com sucesso.",
@@ -138,23 +194,24 @@ export class AdminUsersPageController extends ScreenController {
   }
 
   /** The post, then a reload and the notice; the reload shows its own failure, the notice still follows. */
-  private async update(post: () => Promise<void>, notice: string): Promise<void> {
+  private async update(post: () => Promise<void>, notice: string): Promise<boolean> {
     this.saving = true;
     this.error = undefined;
     this.redraw();
     try {
       await post();
     } catch (error) {
-      if (!this.isShown) return;
+      if (!this.isShown) return false;
       this.error = errorText(error);
       this.saving = false;
       this.redraw();
-      return;
+      return false;
     }
     await this.loadData();
-    if (!this.isShown) return;
+    if (!this.isShown) return true;
     showNotice(notice);
     this.saving = false;
     this.redraw();
+    return true;
   }
 }
