@@ -61,6 +61,11 @@ export function tryDecodeJson(text: string): JsonValue | undefined {
 
 const MAX_DEPTH = 512;
 
+/** Keys JavaScript enumerates before all others: array indices ("0", "12", not "012"). */
+const INDEX_LIKE = /^(?:0|[1-9]\d{0,9})$/;
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
 /** Where a decoded object keeps its keys in the order they were read (not enumerable, so not compared). */
 const KEY_ORDER = Symbol("keyOrder");
 
@@ -131,7 +136,9 @@ class Reader {
   private readObject(depth: number): JsonObject {
     const result: JsonObject = Object.create(null) as JsonObject;
     const order: string[] = [];
-    Object.defineProperty(result, KEY_ORDER, { value: order });
+    // JavaScript's own order is the read order unless an integer-like key
+    // jumps ahead: only then is the order kept beside the object.
+    let reordered = false;
     this.pos++;
     this.skipBlanks();
     if (this.src[this.pos] === "}") {
@@ -147,7 +154,13 @@ class Reader {
       this.pos++;
       this.skipBlanks();
       // A repeated key keeps its first place and takes the last value.
-      if (!Object.hasOwn(result, key)) order.push(key);
+      if (!Object.hasOwn(result, key)) {
+        order.push(key);
+        if (!reordered && INDEX_LIKE.test(key)) {
+          reordered = true;
+          Object.defineProperty(result, KEY_ORDER, { value: order });
+        }
+      }
       result[key] = this.readValue(depth + 1);
       this.skipBlanks();
       const next = this.src[this.pos];
@@ -245,7 +258,8 @@ class Reader {
   }
 
   private readNumber(): number | JsonReal {
-    const match = /^-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.src.slice(this.pos, this.pos + 400));
+    NUMBER.lastIndex = this.pos;
+    const match = NUMBER.exec(this.src);
     if (!match) return this.fail("Invalid number");
     const literal = match[0];
     this.pos += literal.length;
