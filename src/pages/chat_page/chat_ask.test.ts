@@ -1,30 +1,27 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../../core/config";
-import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
-import { LocalAuthState } from "../../services/local_auth_state";
-import { hideNotice } from "../../widgets/notices";
 import { AttachmentFile } from "./attachments";
 import { askMessages } from "./chat_ask";
 import { ChatPageController } from "./chat_page_controller";
-import { askBackend, attachImages, firstId, server, texts, upperId } from "./chat_page_controller.test_support";
+import {
+  askBackend,
+  attachImages,
+  firstId,
+  server,
+  texts,
+  upperId,
+  preparePageTests,
+} from "./chat_page_controller.test_support";
 import { AnswerStatus } from "./answer/answer_status";
-import { listenStrictly } from "../../test_support/msw_server";
 
-listenStrictly(server);
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+preparePageTests();
 
 let controller: ChatPageController;
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-  ConversationSession.forceConversationId(firstId);
-  ActiveProjectSession.clear();
-  hideNotice();
+beforeEach(() => {
   controller = new ChatPageController();
 });
 

@@ -1,14 +1,12 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../../core/config";
 import { StateError } from "../../core/errors";
-import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ChatProject } from "../../models/chat_project";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
-import { LocalAuthState } from "../../services/local_auth_state";
 import type { ChatHistoryController } from "./chat_history_controller";
-import { currentNotice, hideNotice } from "../../widgets/notices";
+import { currentNotice } from "../../widgets/notices";
 import { ChatPageController } from "./chat_page_controller";
 import {
   deferred,
@@ -19,12 +17,10 @@ import {
   message,
   server,
   summary,
+  prepareHistoryTests,
 } from "./chat_history_controller.test_support";
-import { listenStrictly } from "../../test_support/msw_server";
 
-listenStrictly(server);
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+prepareHistoryTests();
 
 let services: ReturnType<typeof makeServices>;
 let page: ChatPageController;
@@ -35,12 +31,7 @@ function mount() {
   controller = page.history;
 }
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-  ActiveProjectSession.clear();
-  ConversationSession.resetForTests();
-  hideNotice();
+beforeEach(() => {
   services = makeServices();
   mount();
 });

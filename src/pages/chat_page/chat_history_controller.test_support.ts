@@ -1,16 +1,36 @@
 // Shared by the chat history controller's test files: the backend stand-in
 // for the page's own loads, stand-in history and projects services, and
 // small helpers for records and held replies.
-import { vi } from "vitest";
+import { afterAll, afterEach, beforeEach, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../../core/config";
+import { MemoryKeyValueStore } from "../../core/key_value_store";
+import { ActiveProjectSession } from "../../services/active_project_session";
+import { ConversationSession } from "../../services/conversation_session";
+import { LocalAuthState } from "../../services/local_auth_state";
+import { listenStrictly } from "../../test_support/msw_server";
+import { hideNotice } from "../../widgets/notices";
 import { ChatConversationSummary, ChatHistoryMessage } from "../../models/chat_history";
 import { ChatProject, ChatProjectsStatus } from "../../models/chat_project";
 
 export const server = setupServer(
   http.get(`${apiBaseUrl}/settings/public`, () => HttpResponse.json({ environment: "production" })),
 );
+
+/** The strict server, and for each test a fresh session, no project, a new conversation, no notice. */
+export function prepareHistoryTests(): void {
+  listenStrictly(server);
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
+    await LocalAuthState.instance.setSession("tok");
+    ActiveProjectSession.clear();
+    ConversationSession.resetForTests();
+    hideNotice();
+  });
+}
 
 export const ID_A = "8f14e45f-ceea-4b6a-9c3e-1a2b3c4d5e01";
 export const ID_B = "8f14e45f-ceea-4b6a-9c3e-1a2b3c4d5e02";

@@ -1,27 +1,17 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { http, HttpResponse } from "msw";
 import { apiBaseUrl } from "../../core/config";
-import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
-import { LocalAuthState } from "../../services/local_auth_state";
-import { currentNotice, hideNotice } from "../../widgets/notices";
+import { currentNotice } from "../../widgets/notices";
 import { ChatPageController } from "./chat_page_controller";
-import { askBackend, attachImages, firstId, server, upperId } from "./chat_page_controller.test_support";
-import { listenStrictly } from "../../test_support/msw_server";
+import { askBackend, attachImages, server, upperId, preparePageTests } from "./chat_page_controller.test_support";
 
-listenStrictly(server);
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+preparePageTests();
 
 let controller: ChatPageController;
 
-beforeEach(async () => {
-  LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-  await LocalAuthState.instance.setSession("tok");
-  ConversationSession.forceConversationId(firstId);
-  ActiveProjectSession.clear();
-  hideNotice();
+beforeEach(() => {
   controller = new ChatPageController();
 });
 

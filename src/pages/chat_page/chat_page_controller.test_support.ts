@@ -1,9 +1,16 @@
 // Shared by the chat page controller's test files: the backend stand-in that
 // answers the ask and records what was sent, and helpers that fill and read
 // the page.
+import { afterAll, afterEach, beforeEach } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../../core/config";
+import { MemoryKeyValueStore } from "../../core/key_value_store";
+import { ActiveProjectSession } from "../../services/active_project_session";
+import { ConversationSession } from "../../services/conversation_session";
+import { LocalAuthState } from "../../services/local_auth_state";
+import { listenStrictly } from "../../test_support/msw_server";
+import { hideNotice } from "../../widgets/notices";
 import { AttachmentFile } from "./attachments";
 import type { ChatPageController } from "./chat_page_controller";
 
@@ -11,6 +18,20 @@ export const server = setupServer();
 
 export const firstId = "8f14e45f-ceea-4b6a-9c3e-1a2b3c4d5e01";
 export const upperId = "9A0B1C2D-3E4F-4A5B-8C6D-7E8F9A0B1C2D";
+
+/** The strict server, and for each test a fresh session on the first conversation, no project, no notice. */
+export function preparePageTests(): void {
+  listenStrictly(server);
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
+    await LocalAuthState.instance.setSession("tok");
+    ConversationSession.forceConversationId(firstId);
+    ActiveProjectSession.clear();
+    hideNotice();
+  });
+}
 
 export interface Sent {
   path: string;
