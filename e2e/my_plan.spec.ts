@@ -3,20 +3,11 @@ import { planStore } from "./fake-backend/stores/plans";
 import { dialogSettled } from "./pages/dialogs";
 import { MyPlanScreen } from "./pages/my_plan";
 
-const planReads = ["/plans/current", "/plans/usage", "/plans"];
-
-function planReadsInOrder(fake: FakeControls): string[] {
-  return fake.state.log.filter((entry) => entry.method === "GET" && planReads.includes(entry.path)).map((e) => e.path);
-}
-
 function subscribeCustomer(fake: FakeControls, status: string): void {
   planStore(fake.state).subscriptions.set("u-customer", { status, payment_provider: "stripe", plan_code: "pro" });
 }
 
-test("the page loads its three parts in turn and draws the catalogue from the backend's literals", async ({
-  page,
-  fake,
-}) => {
+test("the page draws the catalogue from the backend's literals", async ({ page, fake }) => {
   const errors = watchPageErrors(page);
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -51,7 +42,6 @@ test("the page loads its three parts in turn and draws the catalogue from the ba
   await expect(cards.nth(2).getByRole("heading", { name: "Empresarial" })).toBeVisible();
   await expect(cards.nth(2)).toContainText("Sob consulta");
   await expect(cards.nth(2)).not.toContainText(/ENTRADA|RECOMENDADO|EQUIPE|PLANO ATUAL/);
-  expect(planReadsInOrder(fake)).toEqual(planReads);
 
   const daily = plan.usage().getByRole("group", { name: "Uso diário" });
   await expect(daily).toContainText("4 · sem limite");
@@ -69,6 +59,20 @@ test("the page loads its three parts in turn and draws the catalogue from the ba
       "mailto:vendas@example.com?subject=Interesse%20no%20plano%20Empresarial&body=Ol%C3%A1!%20Gostaria%20de%20conversar%20sobre%20o%20plano%20Empresarial%20do%20Torvela.",
     ]);
   expect(errors).toEqual([]);
+});
+
+test("the three reads start together: the usage and the catalogue do not wait for the subscription", async ({
+  page,
+  fake,
+}) => {
+  fake.override({ method: "GET", path: "/plans/current", delayMs: 1500 });
+  await fake.signIn(page, "cliente@torvela.test");
+  const plan = new MyPlanScreen(page);
+  await plan.open();
+  await expect.poll(() => fake.requests("GET", "/plans").length, { timeout: 1000 }).toBe(1);
+  expect(fake.requests("GET", "/plans/usage")).toHaveLength(1);
+  await expect(plan.currentPlan()).toBeVisible();
+  await expect(plan.planCards()).not.toHaveCount(0);
 });
 
 test("at 390 px nothing overflows and the catalogue stacks", async ({ page, fake }) => {
@@ -150,4 +154,40 @@ test("a refused cancellation says why, keeps the data and reloads nothing", asyn
   await plan.dialog().getByRole("button", { name: "Cancelar assinatura" }).click();
   await expect(plan.notice()).toHaveText("Teste cancelado. Nenhuma cobrança foi feita.");
   await expect(plan.currentPlan()).toContainText("Assinatura cancelada. Não haverá novas cobranças.");
+});
+
+test("closing the cancellation question gives the focus back to its button, however it closes", async ({
+  page,
+  fake,
+}) => {
+  subscribeCustomer(fake, "active");
+  await fake.signIn(page, "cliente@torvela.test");
+  const plan = new MyPlanScreen(page);
+  await plan.open();
+  const closings: [string, () => Promise<void>][] = [
+    ["Escape", () => page.keyboard.press("Escape")],
+    ["Voltar", () => plan.dialog().getByRole("button", { name: "Voltar" }).click()],
+    ["a click outside", () => page.mouse.click(5, 5)],
+  ];
+  for (const [way, close] of closings) {
+    await plan.cancelButton().click();
+    await dialogSettled(plan.dialog());
+    await close();
+    await expect(plan.dialog(), way).toHaveCount(0);
+    await expect(plan.cancelButton(), way).toBeFocused();
+  }
+  expect(fake.requests("POST", "/billing/cancel")).toHaveLength(0);
+
+  // Confirming: the busy button keeps the focus while the cancellation runs.
+  fake.override({ method: "POST", path: "/billing/cancel", delayMs: 3000 });
+  await plan.cancelButton().press("Enter");
+  await dialogSettled(plan.dialog());
+  await plan.dialog().getByRole("button", { name: "Cancelar assinatura" }).click();
+  await expect(plan.dialog()).toHaveCount(0);
+  await expect(plan.cancelButton()).toBeFocused();
+  await expect(plan.cancelButton()).toBeDisabled();
+  await expectAccessible(page);
+  await plan.cancelButton().press("Enter");
+  await expect(plan.notice()).toContainText("Assinatura cancelada.");
+  expect(fake.requests("POST", "/billing/cancel")).toHaveLength(1);
 });

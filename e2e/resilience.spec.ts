@@ -1,3 +1,4 @@
+import type { Route } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ChatScreen } from "./pages/chat";
 import { MyPlanScreen } from "./pages/my_plan";
@@ -75,14 +76,24 @@ test.describe("links in answers and failed screen loads", () => {
     context,
     fake,
   }) => {
+    // The shell fetches the code of the destinations in the background: hold
+    // the plan page's until the line goes down, so it fails whoever asked first.
+    const chunk = "**/assets/my_plan_page-*.js";
+    let held: Route | undefined;
+    await page.route(chunk, (route) => {
+      held = route;
+    });
     await fake.signIn(page, CUSTOMER);
     const plan = new MyPlanScreen(page);
     const shell = new ShellScreen(page);
     await page.goto("/");
     await shell.title().waitFor();
 
-    await context.setOffline(true);
     await shell.go("Meu Plano");
+    await expect.poll(() => held !== undefined).toBe(true);
+    await context.setOffline(true);
+    await held!.abort("internetdisconnected");
+    await page.unroute(chunk);
     await expect(page.getByText("Não foi possível carregar esta tela.")).toBeVisible();
     // Still offline: the card stays, ready for another press, instead of the browser's error page.
     await page.getByRole("button", { name: "Tentar novamente" }).click();

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test, watchPageErrors, type FakeControls } from "./fixtures";
 import { LoginScreen } from "./pages/login";
 import { ShellScreen } from "./pages/shell";
@@ -44,6 +45,46 @@ for (const [who, email, expected, prepare] of [
     await expect(shell.title()).toHaveText("Painel");
   });
 }
+
+/** The file names of the screens' code the page fetched (without their hash). */
+function fetchedScreens(page: Page): Set<string> {
+  const names = new Set<string>();
+  page.on("request", (request) => {
+    const name = /\/assets\/([a-z_]+_page)-[\w-]+\.js$/.exec(new URL(request.url()).pathname)?.[1];
+    if (name !== undefined) names.add(name);
+  });
+  return names;
+}
+
+test("the shell fetches the code of the user's destinations before any click, and none of the hidden ones", async ({
+  page,
+  fake,
+}) => {
+  const fetched = fetchedScreens(page);
+  await fake.signIn(page, "cliente@torvela.test");
+  await page.goto("/");
+  await expect(new ShellScreen(page).title()).toHaveText("Painel");
+  const customerScreens = [
+    "chat_page",
+    "projects_page",
+    "my_plan_page",
+    "analytics_page",
+    "enterprise_invitations_page",
+  ];
+  await expect.poll(() => customerScreens.filter((name) => !fetched.has(name))).toEqual([]);
+  // A while more, for anything fetched late.
+  await page.waitForTimeout(500);
+  expect([...fetched].filter((name) => !customerScreens.includes(name))).toEqual([]);
+});
+
+test("the sign-in page fetches no destination's code", async ({ page }) => {
+  const fetched = fetchedScreens(page);
+  const login = new LoginScreen(page);
+  await page.goto("/");
+  await expect(login.submitButton()).toBeVisible();
+  await page.waitForTimeout(1000);
+  expect([...fetched].filter((name) => name !== "login_page")).toEqual([]);
+});
 
 test("the sidebar captions mark each change of section; every destination opens under its title", async ({
   page,

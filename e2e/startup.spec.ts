@@ -13,6 +13,14 @@ test("the app starts under its Content-Security-Policy with the bundled fonts on
   expect(csp).toContain("script-src 'self'");
   expect(csp).toContain("object-src 'none'");
   await expect(page.locator("body")).toHaveCSS("background-color", "rgb(11, 15, 20)");
+  // The bundled faces arrive once the first screen is drawn.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((face) => face.family.includes("IBM Plex Sans") && face.status === "loaded"),
+      ),
+    )
+    .toBe(true);
   expect(await page.evaluate(() => document.fonts.check('16px "IBM Plex Sans"'))).toBe(true);
   await expectAccessible(page);
   expect(fontHosts).toEqual([]);

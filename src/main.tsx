@@ -4,7 +4,7 @@ import { provideTokenSource } from "./core/http_core";
 import { LocalAuthState } from "./services/local_auth_state";
 import { LocaleController } from "./services/locale_controller";
 import { TorvelaApp } from "./app/torvela_app";
-import "./core/fonts";
+import { whenIdle } from "./utils/lazy_with_retry";
 
 async function main(): Promise<void> {
   provideTokenSource(LocalAuthState.tokenSource);
@@ -22,6 +22,10 @@ async function main(): Promise<void> {
       <TorvelaApp />
     </StrictMode>,
   );
+  // The bundled faces are declared once the first screen is drawn: fetching and
+  // decoding them before would hold that screen back, which meanwhile shows the
+  // fallback face (as `font-display: swap` does while a face downloads anyway).
+  whenIdle(() => void import("./core/fonts").catch(() => undefined));
 }
 
 void main();

@@ -41,9 +41,10 @@ import { DashboardPage } from "../pages/dashboard_page/dashboard_page";
 import { SettingsPage } from "../pages/settings_page/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
-import { lazyWithRetry } from "../utils/lazy_with_retry";
+import { lazyWithRetry, preloadWhenIdle, type Preloadable } from "../utils/lazy_with_retry";
 import {
   AppShellController,
+  destinationsFor,
   type AppDestination,
   type AppDestinationType,
   type ShownPage,
@@ -103,6 +104,27 @@ const AdminCommunicationPage = lazyWithRetry(
   (m) => m.AdminCommunicationPage,
 );
 
+/** The destinations whose code loads on demand; the others come with the shell. */
+const DESTINATION_CODE: Partial<Record<AppDestinationType, Preloadable>> = {
+  chat: ChatPage,
+  projects: ProjectsPage,
+  myPlan: MyPlanPage,
+  analytics: AnalyticsPage,
+  invitations: EnterpriseInvitationsPage,
+  organizations: EnterpriseOrganizationsPage,
+  orgKnowledge: OrgKnowledgePage,
+  sources: AdminKnowledgeBasePage,
+  feedback: AdminFeedbackPage,
+  users: AdminUsersPage,
+  adminOrganizations: AdminOrganizationsPage,
+  communication: AdminCommunicationPage,
+};
+
+/** Starts fetching a destination's code: the pointer is over its entry, or the entry has the focus. */
+function preloadDestination(destination: AppDestination | undefined): void {
+  if (destination !== undefined) void DESTINATION_CODE[destination.type]?.preload();
+}
+
 /** Below this width the sidebar moves into a drawer and the badges go. */
 export const WIDE_LAYOUT_MIN_WIDTH = 900;
 const CROSS_FADE_MS = 180;
@@ -136,6 +158,16 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
   const c = useScreenController(() => new AppShellController(initialInviteToken));
   const wide = useMediaQuery(`(min-width:${WIDE_LAYOUT_MIN_WIDTH}px)`, { noSsr: true });
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const loadedProfile = c.profile;
+  // Once the shell is shown, the code of every destination this user may open
+  // is fetched in the background (in the sidebar's order), so a first visit
+  // draws at once. Destinations the role hides fetch nothing.
+  useEffect(() => {
+    if (loadedProfile === undefined) return undefined;
+    return preloadWhenIdle(
+      destinationsFor(loadedProfile).flatMap((destination) => DESTINATION_CODE[destination.type] ?? []),
+    );
+  }, [loadedProfile]);
 
   if (c.loadingProfile) {
     return (
@@ -167,6 +199,7 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
           items={items}
           selectedIndex={selectedIndex}
           onSelected={(position) => c.onDestinationSelected(position)}
+          onIntent={(position) => preloadDestination(destinations[position])}
           profile={profile}
         />
       )}
@@ -233,6 +266,7 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
               setDrawerOpen(false);
               c.onDestinationSelected(position);
             }}
+            onIntent={(position) => preloadDestination(destinations[position])}
             profile={profile}
           />
         </Drawer>

@@ -4,14 +4,14 @@ import CircularProgress from "@mui/material/CircularProgress";
 import { ScreenController, useScreenController } from "../core/screen_controller";
 import { addressStore } from "../core/web_nav";
 import { LocalAuthState } from "../services/local_auth_state";
-import { lazyWithRetry } from "../utils/lazy_with_retry";
+import { lazyWithRetry, preloadWhenIdle } from "../utils/lazy_with_retry";
 import { LoginPage } from "../pages/login_page/login_page";
 import { ResetPasswordPage } from "../pages/reset_password_page/reset_password_page";
 import { EmailConfirmationPage } from "../pages/email_confirmation_page/email_confirmation_page";
 import { extractAcceptInviteToken, extractConfirmEmailToken, extractResetPasswordToken } from "./start_links";
 
-// The shell and its destinations stay out of the sign-in page's first download;
-// the gate fetches them in the background once it is shown.
+// The shell stays out of the sign-in page's first download; the gate fetches
+// it once the page it shows is drawn and the browser is idle.
 const AppShell = lazyWithRetry(
   () => import("./app_shell"),
   (module) => module.AppShell,
@@ -55,9 +55,7 @@ export function AuthGate() {
   const isAuthenticated = controller.isAuthenticated;
   const address = useSyncExternalStore(addressStore.subscribe, addressStore.getSnapshot, () => undefined);
 
-  useEffect(() => {
-    void AppShell.preload();
-  }, []);
+  useEffect(() => preloadWhenIdle([AppShell]), []);
 
   const confirmToken = extractConfirmEmailToken(address);
   if (confirmToken !== undefined) return <EmailConfirmationPage token={confirmToken} />;

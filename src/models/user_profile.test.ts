@@ -96,3 +96,22 @@ describe("UserProfile.fromJson", () => {
     for (const name of predicates) expect([name, profile[name]]).toEqual([name, truths.includes(name)]);
   });
 });
+
+describe("UserProfile.roleLabel", () => {
+  it.each([
+    ["halvex_admin", "Admin Halvex"],
+    ["company_owner", "Dono da empresa"],
+    ["company_admin", "Admin da empresa"],
+    ["technician", "Técnico"],
+    ["customer", "Cliente"],
+    ["viewer", "Visualizador"],
+    ["auditor", "auditor"],
+    // Words every object inherits are unknown roles, shown as sent.
+    ["constructor", "constructor"],
+    ["toString", "toString"],
+    ["__proto__", "__proto__"],
+    ["hasOwnProperty", "hasOwnProperty"],
+  ])("role %j reads %j", (role, label) => {
+    expect(UserProfile.fromJson({ role }).roleLabel).toBe(label);
+  });
+});

@@ -1,4 +1,5 @@
 import { field, flag, optionalText, textOr } from "../core/json_values";
+import { ownEntry } from "../core/own_entry";
 
 const ROLE_LABELS: Readonly<Record<string, string>> = {
   halvex_admin: "Admin Halvex",
@@ -65,7 +66,7 @@ export class UserProfile {
 
   /** Portuguese label of the role; an unknown role shows as sent. */
   get roleLabel(): string {
-    return Object.prototype.hasOwnProperty.call(ROLE_LABELS, this.role) ? ROLE_LABELS[this.role] : this.role;
+    return ownEntry(ROLE_LABELS, this.role) ?? this.role;
   }
 }
 

@@ -61,15 +61,62 @@ export function lazyWithRetry<M, P extends object>(
     const [type] = useState(() => loaded ?? lazyScreen);
     return createElement(type, props);
   }
-  RetryableScreen.preload = async () => {
-    if (loaded !== undefined) return;
-    try {
-      loaded = pick(await load());
-    } catch {
-      // The draw downloads again and reports a failure as usual.
-    }
+  let preloading: Promise<void> | undefined;
+  RetryableScreen.preload = () => {
+    if (loaded !== undefined) return Promise.resolve();
+    preloading ??= load().then(
+      (module) => {
+        loaded = pick(module);
+      },
+      () => {
+        // The draw downloads again and reports a failure as usual.
+        preloading = undefined;
+      },
+    );
+    return preloading;
   };
   return RetryableScreen;
+}
+
+/** Anything whose code can be fetched ahead of its first draw. */
+export interface Preloadable {
+  preload(): Promise<void>;
+}
+
+const IDLE_TIMEOUT_MS = 2000;
+
+/** Runs `task` once the browser has nothing more urgent to do (after a while at the latest); answers a cancel. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const id = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1);
+  return () => clearTimeout(id);
+}
+
+/**
+ * Fetches the code of `screens` in their order, one at a time and each when
+ * the browser is idle, so what the user sees keeps the main thread. Offline it
+ * fetches nothing: a failed download is remembered by the browser until the
+ * page reloads, and the screen's own first draw may find the line back.
+ * Answers a stop.
+ */
+export function preloadWhenIdle(screens: readonly Preloadable[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (index: number) => {
+    if (stopped || index >= screens.length) return;
+    cancel = whenIdle(() => {
+      if (stopped || !navigator.onLine) return;
+      void screens[index].preload().then(() => next(index + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }
 
 /** Whether a download failed and only a page reload can bring its screen back. */

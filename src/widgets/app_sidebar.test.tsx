@@ -62,4 +62,27 @@ describe("AppSidebar", () => {
     expect(within(nav).getByText("Dono da empresa")).toBeInTheDocument();
     expect(within(nav).getByText("AP")).toBeInTheDocument();
   });
+
+  it.each(["__proto__", "constructor"])("shows an unknown role such as %j as sent", (role) => {
+    render(
+      <AppSidebar
+        items={items}
+        selectedIndex={0}
+        onSelected={() => {}}
+        profile={profile({ email: "a@x.test", role })}
+      />,
+    );
+    expect(within(screen.getByRole("navigation")).getByText(role)).toBeInTheDocument();
+  });
+
+  it("tells which entry may be chosen next: the pointer came over it, or it got the focus", async () => {
+    const onIntent = vi.fn();
+    const onSelected = vi.fn();
+    render(<AppSidebar items={items} selectedIndex={0} onSelected={onSelected} onIntent={onIntent} />);
+    await userEvent.hover(screen.getByRole("button", { name: "Três" }));
+    expect(onIntent).toHaveBeenLastCalledWith(2);
+    screen.getByRole("button", { name: "Dois" }).focus();
+    expect(onIntent).toHaveBeenLastCalledWith(1);
+    expect(onSelected).not.toHaveBeenCalled();
+  });
 });

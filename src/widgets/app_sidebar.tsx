@@ -29,6 +29,8 @@ export interface AppSidebarProps {
   items: readonly AppSidebarItem[];
   selectedIndex: number;
   onSelected: (index: number) => void;
+  /** The pointer came over an entry or the entry got the focus: it may be chosen next. */
+  onIntent?: (index: number) => void;
   profile?: UserProfile;
 }
 
@@ -40,7 +42,7 @@ const secondaryText = AppColors.secondaryText;
 const mutedText = AppColors.mutedText;
 
 /** The shell's navigation: header, destinations under section captions, the signed-in user. */
-export function AppSidebar({ items, selectedIndex, onSelected, profile }: AppSidebarProps) {
+export function AppSidebar({ items, selectedIndex, onSelected, onIntent, profile }: AppSidebarProps) {
   return (
     <Box
       component="nav"
@@ -69,7 +71,12 @@ export function AppSidebar({ items, selectedIndex, onSelected, profile }: AppSid
                 {item.section}
               </Typography>
             )}
-            <SidebarButton item={item} selected={i === selectedIndex} onTap={() => onSelected(i)} />
+            <SidebarButton
+              item={item}
+              selected={i === selectedIndex}
+              onTap={() => onSelected(i)}
+              onIntent={onIntent && (() => onIntent(i))}
+            />
           </Box>
         ))}
       </Box>
@@ -93,12 +100,15 @@ function Header() {
   );
 }
 
-function SidebarButton({ item, selected, onTap }: { item: AppSidebarItem; selected: boolean; onTap: () => void }) {
+function SidebarButton(props: { item: AppSidebarItem; selected: boolean; onTap: () => void; onIntent?: () => void }) {
+  const { item, selected } = props;
   const Icon = selected ? item.selectedIcon : item.icon;
   const colour = selected ? accent : secondaryText;
   return (
     <ButtonBase
-      onClick={onTap}
+      onClick={props.onTap}
+      onPointerEnter={props.onIntent}
+      onFocus={props.onIntent}
       aria-current={selected ? "page" : undefined}
       sx={{
         position: "relative",

@@ -116,6 +116,11 @@ describe("friendlyAnalyticsLabel", () => {
     ["x", "X"],
     ["__spindle__  head_", "Spindle Head"],
     ["user_messages", "User Messages"],
+    // Words every object inherits are unknown words, title-cased like any other.
+    ["constructor", "Constructor"],
+    ["toString", "Tostring"],
+    ["__proto__", "Proto"],
+    ["hasOwnProperty", "Hasownproperty"],
   ])("%j displays %j", (label, text) => {
     expect(friendlyAnalyticsLabel(label)).toBe(text);
   });

@@ -24,7 +24,7 @@ import { useScreenController } from "../../core/screen_controller";
 import { ErrorBox } from "../../widgets/error_box";
 import { OutlinedTextField } from "../../widgets/outlined_text_field";
 import { QuiraIcone } from "../../widgets/quira_icone";
-import { lazyWithRetry } from "../../utils/lazy_with_retry";
+import { lazyWithRetry, preloadWhenIdle } from "../../utils/lazy_with_retry";
 import { LoginPageController, type AuthMode } from "./login_page_controller";
 import { AppColors, tint } from "../../core/theme";
 
@@ -32,9 +32,11 @@ const accent = AppColors.green;
 const highlight = AppColors.selectedSurface;
 const mutedText = AppColors.secondaryText;
 
-// The dialog (and the modal it draws in) is fetched after the first paint, not with it.
-const loadForgotPasswordDialog = () => import("./forgot_password_dialog");
-const ForgotPasswordDialog = lazyWithRetry(loadForgotPasswordDialog, (module) => module.ForgotPasswordDialog);
+// The dialog (and the modal it draws in) is fetched once the form is drawn, not with it.
+const ForgotPasswordDialog = lazyWithRetry(
+  () => import("./forgot_password_dialog"),
+  (module) => module.ForgotPasswordDialog,
+);
 
 const MODE_TITLES: Record<AuthMode, string> = { login: "Entrar", register: "Criar conta" };
 
@@ -45,11 +47,7 @@ export function LoginPage() {
   const register = c.isRegister;
   const busy = c.loading;
 
-  useEffect(() => {
-    void loadForgotPasswordDialog().catch(() => {
-      // Fetched again when the dialog opens.
-    });
-  }, []);
+  useEffect(() => preloadWhenIdle([ForgotPasswordDialog]), []);
 
   const submit = () => {
     // Closes the on-screen keyboard and ends editing before the form is read.

@@ -40,6 +40,7 @@ import {
   MyPlanPageController,
   planDisplayName,
   planRibbon,
+  statusColor,
   type CancelHelpKind,
   type RefundRightController,
 } from "./my_plan_page_controller";
@@ -112,19 +113,8 @@ function Header({ loading, onRefresh }: { loading: boolean; onRefresh: () => voi
   );
 }
 
-const statusColors: ReadonlyMap<string, string> = new Map([
-  ["free", AppColors.green],
-  ["active", AppColors.green],
-  ["trialing", AppColors.amber],
-  ["past_due", AppColors.amber],
-  ["blocked", AppColors.red],
-  ["expired", AppColors.red],
-  ["canceled", AppColors.red],
-]);
-
 function StatusBadge({ status }: { status: string }) {
-  const color = statusColors.get(status) ?? AppColors.mutedText;
-  return <Tag look="status" label={status.toUpperCase()} color={color} />;
+  return <Tag look="status" label={status.toUpperCase()} color={statusColor(status)} />;
 }
 
 function FactTag({ text }: { text: string }) {
@@ -179,8 +169,11 @@ function CurrentPlanCard(props: { subscription: CurrentSubscriptionModel; cancel
           <Button
             variant="outlined"
             color="error"
-            disabled={props.cancelling}
-            onClick={props.onCancel}
+            // Disabled for the pointer and assistive technology, yet it keeps the focus the closing
+            // dialog hands back to it: a disabled button cannot hold focus.
+            aria-disabled={props.cancelling || undefined}
+            className={props.cancelling ? "Mui-disabled" : undefined}
+            onClick={props.cancelling ? undefined : props.onCancel}
             startIcon={props.cancelling ? <CircularProgress size={16} aria-label="Cancelando" /> : <CancelIcon />}
             sx={focusRing}
           >

@@ -3,13 +3,17 @@ import { http, HttpResponse } from "msw";
 import { apiBaseUrl, salesEmail } from "../../core/config";
 import { currentNotice, hideNotice } from "../../widgets/notices";
 import { PlanModel } from "../../models/plan_model";
+import { AppColors } from "../../core/theme";
 import {
   cancelHelpNote,
   cancellationNotice,
   isCancellableStatus,
+  isQuoteRequiredPlan,
   MyPlanPageController,
+  planDisplayName,
   planRibbon,
   refundRightText,
+  statusColor,
   salesMailto,
   translateBillingError,
 } from "./my_plan_page_controller";
@@ -27,6 +31,8 @@ beforeEach(async () => {
 });
 
 type Answer = () => Response | Promise<Response>;
+
+const planReads = ["GET /plans/current", "GET /plans/usage", "GET /plans"];
 
 /** Serves the three plan reads (and the cancellation), logging "METHOD path" in arrival order. */
 function serve(answers: { current?: Answer; usage?: Answer; plans?: Answer; cancel?: Answer } = {}) {
@@ -74,7 +80,7 @@ async function shownController(): Promise<MyPlanPageController> {
 }
 
 describe("MyPlanPageController.loadPlanData", () => {
-  it("asks for the subscription, the usage and the catalogue strictly one after the other", async () => {
+  it("asks for the subscription, the usage and the catalogue together", async () => {
     const current = gate();
     serve({
       current: async () => {
@@ -85,14 +91,52 @@ describe("MyPlanPageController.loadPlanData", () => {
     const controller = new MyPlanPageController();
     expect(controller.loading).toBe(true);
     controller.attach();
-    await vi.waitFor(() => expect(seen).toEqual(["GET /plans/current"]));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen).toEqual(["GET /plans/current"]);
+    // The usage and the catalogue do not wait for the subscription's reply.
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    expect(new Set(seen)).toEqual(new Set(["GET /plans/current", "GET /plans/usage", "GET /plans"]));
+    expect(controller.loading).toBe(true);
     current.open();
     await vi.waitFor(() => expect(controller.loading).toBe(false));
-    expect(seen).toEqual(["GET /plans/current", "GET /plans/usage", "GET /plans"]);
     expect(controller.plans.map((plan) => plan.code)).toEqual(["free", "pro"]);
     expect(controller.subscription?.plan.code).toBe("pro");
+    expect(controller.error).toBeUndefined();
+  });
+
+  it.each<[string, { current?: Answer; usage?: Answer; plans?: Answer }, string]>([
+    [
+      "the subscription's failure wins over a faster later one",
+      {
+        current: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          return HttpResponse.json({ detail: "sem plano" }, { status: 500 });
+        },
+        plans: () => HttpResponse.json({ detail: "sem catálogo" }, { status: 502 }),
+      },
+      "HTTP 500: sem plano",
+    ],
+    [
+      "the usage's failure wins over the catalogue's",
+      {
+        usage: async () => {
+          await new Promise((resolve) => setTimeout(resolve, 30));
+          return HttpResponse.json({ detail: "sem uso" }, { status: 500 });
+        },
+        plans: () => HttpResponse.json({ detail: "sem catálogo" }, { status: 502 }),
+      },
+      "HTTP 500: sem uso",
+    ],
+    [
+      "the catalogue alone",
+      { plans: () => HttpResponse.json({ not: "a list" }) },
+      "HTTP 200: Resposta da API não é uma lista JSON.",
+    ],
+  ])("on failure shows the first failing read in page order: %s", async (_name, answers, error) => {
+    serve(answers);
+    const controller = await shownController();
+    expect(controller.error).toBe(error);
+    expect(controller.subscription).toBeUndefined();
+    expect(controller.usage).toBeUndefined();
+    expect(controller.plans).toEqual([]);
   });
 
   it("keeps the data of an earlier load under the error of a failed one", async () => {
@@ -111,7 +155,6 @@ describe("MyPlanPageController.loadPlanData", () => {
     const controller = await shownController();
     expect(controller.error).toBe("Bad state: Resposta inválida em /plans/current.");
     expect(controller.subscription).toBeUndefined();
-    expect(seen).toEqual(["GET /plans/current"]);
   });
 
   it("applies only the newest of overlapping loads, and keeps the spinner until it ends", async () => {
@@ -149,26 +192,37 @@ describe("MyPlanPageController.cancelSubscription", () => {
     const { controller, flow } = await cancelWith(() => HttpResponse.json({}), "trialing");
     expect(controller.confirmation.request?.message).toMatch(/^Tem certeza que deseja cancelar\? Você está no período/);
     expect(controller.confirmation.request).toMatchObject({ cancelLabel: "Voltar", destructive: true, filled: true });
-    expect(controller.cancelling).toBe(true);
+    // Not busy yet: the button keeps the focus for when the question closes.
+    expect(controller.cancelling).toBe(false);
     // A second click while the question is open does not ask again.
+    const question = controller.confirmation.request;
     await controller.cancelSubscription();
+    expect(controller.confirmation.request).toBe(question);
     controller.confirmation.answer(false);
     await flow;
     expect(controller.cancelling).toBe(false);
     expect(seen).toEqual([]);
   });
 
-  it("tells until when the access lasts, then reloads", async () => {
-    const { controller, flow } = await cancelWith(() => HttpResponse.json({ access_until: "2025-03-05" }));
+  it("is busy from the confirmation on, tells until when the access lasts, then reloads", async () => {
+    const reply = gate();
+    const { controller, flow } = await cancelWith(async () => {
+      await reply.wait;
+      return HttpResponse.json({ access_until: "2025-03-05" });
+    });
     expect(controller.confirmation.request?.message).toContain(
       "Você perde o acesso premium ao final do período já pago.\n\nO cancelamento",
     );
     controller.confirmation.answer(true);
+    await vi.waitFor(() => expect(seen).toEqual(["POST /billing/cancel"]));
+    expect(controller.cancelling).toBe(true);
+    reply.open();
     await flow;
     expect(currentNotice()?.text).toBe(
       "Assinatura cancelada. Você continua com acesso premium até 05/03 (fim do período já pago).",
     );
-    expect(seen).toEqual(["POST /billing/cancel", "GET /plans/current", "GET /plans/usage", "GET /plans"]);
+    expect(seen[0]).toBe("POST /billing/cancel");
+    expect(new Set(seen.slice(1))).toEqual(new Set(planReads));
     expect(controller.cancelling).toBe(false);
   });
 
@@ -183,7 +237,8 @@ describe("MyPlanPageController.cancelSubscription", () => {
     expect(seen).toEqual(["POST /billing/cancel"]);
     controller.refundRight.close();
     await flow;
-    expect(seen).toEqual(["POST /billing/cancel", "GET /plans/current", "GET /plans/usage", "GET /plans"]);
+    expect(seen[0]).toBe("POST /billing/cancel");
+    expect(new Set(seen.slice(1))).toEqual(new Set(planReads));
   });
 
   it.each([
@@ -301,5 +356,44 @@ describe("plan card rules", () => {
     expect(open).toHaveBeenCalledWith(expect.stringMatching(/^mailto:/), "_blank", "noopener,noreferrer");
     expect(currentNotice()?.text).toBe(`Não foi possível abrir seu app de e-mail. Fale com a gente em ${salesEmail}.`);
     open.mockRestore();
+  });
+});
+
+describe("backend words", () => {
+  // Words every object inherits must read as unknown words, not as built-ins.
+  const inherited = ["constructor", "toString", "__proto__", "hasOwnProperty"];
+
+  it.each([
+    ["free", AppColors.green],
+    ["active", AppColors.green],
+    ["trialing", AppColors.amber],
+    ["past_due", AppColors.amber],
+    ["blocked", AppColors.red],
+    ["expired", AppColors.red],
+    ["canceled", AppColors.red],
+    ["Active", AppColors.mutedText],
+    ["pending", AppColors.mutedText],
+    ...inherited.map((word) => [word, AppColors.mutedText]),
+  ])("status %j is drawn in %s", (status, color) => {
+    expect(statusColor(status)).toBe(color);
+  });
+
+  it.each([
+    ["free", "Grátis"],
+    ["BASIC", "Básico"],
+    ["pro", "Pro"],
+    ["enterprise", "Empresarial"],
+    ["Business", "Empresarial"],
+    ["custom", "Plano X"],
+    ...inherited.map((word) => [word, "Plano X"]),
+  ])("plan code %j is named %j", (code, name) => {
+    expect(planDisplayName(code, "Plano X")).toBe(name);
+  });
+
+  it.each(inherited)("plan code %j has no ribbon and status %j gets the last note", (word) => {
+    expect(planRibbon(word, false)).toBeUndefined();
+    expect(isQuoteRequiredPlan(PlanModel.fromJson({ code: word }))).toBe(false);
+    expect(cancelHelpNote("pro", word).text).toContain(`com status "${word.toLowerCase()}"`);
+    expect(isCancellableStatus(word)).toBe(false);
   });
 });

@@ -3,6 +3,7 @@ import { salesEmail } from "../../core/config";
 import { errorText } from "../../core/errors";
 import { field, flag, isBlank, parseTimestamp, textOr, type JsonObject } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
+import { AppColors } from "../../core/theme";
 import type { CurrentSubscriptionModel, PlanModel, UsageModel } from "../../models/plan_model";
 import { BillingService } from "../../services/billing_service";
 import { PlansService } from "../../services/plans_service";
@@ -16,6 +17,21 @@ const CANCELLABLE_STATUSES = new Set(["active", "trialing", "past_due"]);
 
 export function isCancellableStatus(status: string): boolean {
   return CANCELLABLE_STATUSES.has(status);
+}
+
+const STATUS_COLORS: ReadonlyMap<string, string> = new Map([
+  ["free", AppColors.green],
+  ["active", AppColors.green],
+  ["trialing", AppColors.amber],
+  ["past_due", AppColors.amber],
+  ["blocked", AppColors.red],
+  ["expired", AppColors.red],
+  ["canceled", AppColors.red],
+]);
+
+/** The status badge's colour, by the exact word; muted for any other. */
+export function statusColor(status: string): string {
+  return STATUS_COLORS.get(status) ?? AppColors.mutedText;
 }
 
 /** The name a plan is shown by: the known codes in Portuguese, any other by its name. */
@@ -192,17 +208,23 @@ export class MyPlanPageController extends ScreenController {
     void this.loadPlanData();
   }
 
-  /** The three requests strictly one after the other; only the newest load applies. */
+  /**
+   * The three requests start together (no reply needs another); only the
+   * newest load applies. A failure is read in the order subscription, usage,
+   * catalogue, so the error shown is that of the first of them that failed.
+   */
   async loadPlanData(): Promise<void> {
     this.loading = true;
     this.error = undefined;
     this.redraw();
     const load = this.latest("plan");
     const outcome = await load.run(async (): Promise<PlanData> => {
-      const subscription = await this.plansService.currentSubscription();
-      const usage = await this.plansService.usage();
-      const plans = await this.plansService.listPlans();
-      return { subscription, usage, plans };
+      const subscription = this.plansService.currentSubscription();
+      const usage = this.plansService.usage();
+      const plans = this.plansService.listPlans();
+      // Read below in turn; a later failure after an earlier one is not an unhandled rejection.
+      for (const reply of [subscription, usage, plans]) reply.catch(() => undefined);
+      return { subscription: await subscription, usage: await usage, plans: await plans };
     });
     if (outcome === undefined) return;
     if (outcome.ok) {
@@ -226,11 +248,10 @@ export class MyPlanPageController extends ScreenController {
   }
 
   async cancelSubscription(): Promise<void> {
-    if (this.cancelling) return;
+    // The question open counts as under way too, so a second press cannot ask twice. The button
+    // stays enabled meanwhile: closing the dialog hands the focus back to it.
+    if (this.cancelling || this.confirmation.request !== undefined) return;
     const trial = this.subscription?.status === "trialing";
-    // Set while the question is open too, so a second click cannot ask twice.
-    this.cancelling = true;
-    this.redraw();
     const confirmed = await this.confirmation.confirm({
       title: "Cancelar assinatura",
       message: trial
@@ -241,10 +262,9 @@ export class MyPlanPageController extends ScreenController {
       destructive: true,
       filled: true,
     });
-    if (!confirmed) {
-      this.finishCancelling();
-      return;
-    }
+    if (!confirmed) return;
+    this.cancelling = true;
+    this.redraw();
     try {
       const reply = await this.billing.cancelSubscription();
       if (this.isShown) {

@@ -3,7 +3,14 @@ import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { decodeJson } from "../../../core/json_values";
 import { NoticeHost, hideNotice } from "../../../widgets/notices";
-import { AssistantAnswerCard, confidenceLook, questionCategoryLabel, sourceTrustLook } from "./answer_card";
+import {
+  AssistantAnswerCard,
+  confidenceLook,
+  externalSearchNoticeText,
+  externalSearchReasonLabel,
+  questionCategoryLabel,
+  sourceTrustLook,
+} from "./answer_card";
 import { miniScoreColor } from "./answer_sources";
 import { TechnicalAnswer } from "./technical_answer";
 
@@ -88,6 +95,28 @@ describe("AssistantAnswerCard", () => {
     ).toBeInTheDocument();
     expect(within(panel()).getByText("não validada")).toBeInTheDocument();
   });
+
+  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
+    "draws the fallbacks when every mapped word is %j",
+    (word) => {
+      const answer = answerOf({
+        answer: "Ok",
+        confidence: word,
+        primary_source_type: word,
+        question_category: word,
+        external_search_reason: word,
+        sources: [source("Manual")],
+      });
+      renderCard(answer);
+      expect(within(panel()).getByText("Consulta técnica geral")).toBeInTheDocument();
+      // The unknown source type and confidence show as read.
+      expect(within(panel()).getAllByText(word).length).toBeGreaterThan(0);
+      expect(within(panel()).getAllByText(answer.confidence).length).toBeGreaterThan(0);
+      expect(externalSearchNoticeText(answer).text).toBe(
+        "Internet usada como complemento. A base interna continua tendo prioridade sobre fontes externas.",
+      );
+    },
+  );
 
   it("shows the no-source box for SEM FONTE without sources, and no sources section", () => {
     renderCard(answerOf({ answer: "Nada encontrado." }));
@@ -189,8 +218,10 @@ describe("AssistantAnswerCard", () => {
   });
 });
 
+const inheritedWords = ["constructor", "toString", "__proto__", "hasOwnProperty"];
+
 describe("chip looks", () => {
-  it.each([
+  it.each<[string | undefined, string, string]>([
     ["base-halvex", "Base Halvex aprovada", "#5FAE34"],
     [" base técnica interna ", "Base Halvex aprovada", "#5FAE34"],
     ["reviewed_internal", "Histórico interno revisado", "#5FAE34"],
@@ -199,26 +230,41 @@ describe("chip looks", () => {
     ["user_temporary_context", "Contexto temporário do usuário", "#5AA0E8"],
     ["manual do fabricante", "manual do fabricante", "#93A2B0"],
     [undefined, "Fonte não informada", "#93A2B0"],
+    ...inheritedWords.map((word): [string, string, string] => [word, word, "#93A2B0"]),
   ])("source type %j", (value, label, color) => {
     expect(sourceTrustLook(value)).toMatchObject({ label, color });
   });
 
-  it.each([
+  it.each<[string, string, string]>([
     ["high", "Confiança alta", "#5FAE34"],
     ["medium", "Confiança média", "#E0A33A"],
     ["low", "Confiança baixa", "#E0A33A"],
     ["insufficient_source", "insufficient_source", "#93A2B0"],
+    ...inheritedWords.map((word): [string, string, string] => [word, word, "#93A2B0"]),
   ])("confidence %s", (value, label, color) => {
     expect(confidenceLook(value)).toMatchObject({ label, color });
   });
 
-  it.each([
+  it.each<[string | undefined, string]>([
     [" DIAGNOSIS ", "Diagnóstico"],
     ["product_search", "Busca de produto na loja Halvex"],
     ["outra", "Consulta técnica geral"],
-    ["constructor", "Consulta técnica geral"],
+    [undefined, "Consulta técnica geral"],
+    // Words every object inherits are unknown words too.
+    ...inheritedWords.map((word): [string, string] => [word, "Consulta técnica geral"]),
   ])("category %j", (value, label) => {
     expect(questionCategoryLabel(value)).toBe(label);
+  });
+
+  it.each<[string | undefined, string | undefined]>([
+    [" Halvex_Store_Priority ", "Priorizada a busca no catálogo da loja Halvex."],
+    ["not_needed_for_general_conversation", "Não foi necessário buscar na internet para esta pergunta."],
+    ["internal_approved_knowledge_query", "Respondida com a base técnica interna aprovada, sem precisar da internet."],
+    ["outro_motivo", undefined],
+    [undefined, undefined],
+    ...inheritedWords.map((word): [string, undefined] => [word, undefined]),
+  ])("external-search reason %j", (value, label) => {
+    expect(externalSearchReasonLabel(value)).toBe(label);
   });
 
   it.each([

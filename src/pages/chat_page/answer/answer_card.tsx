@@ -28,6 +28,7 @@ import VerifiedIcon from "@mui/icons-material/Verified";
 import VerifiedUserIcon from "@mui/icons-material/VerifiedUser";
 import WarningAmberIcon from "@mui/icons-material/WarningAmber";
 import { unicodeTrim } from "../../../core/json_values";
+import { ownEntry } from "../../../core/own_entry";
 import { FeedbackButtons, type FeedbackArgs } from "../../../widgets/feedback_buttons";
 import { QuiraIcone } from "../../../widgets/quira_icone";
 import { StructuredAnswerView } from "./answer_body";
@@ -50,7 +51,7 @@ export type SendFeedback = (
 // ---------------------------------------------------------------------------
 // Labels
 
-const QUESTION_CATEGORY_LABELS: Record<string, string> = {
+const QUESTION_CATEGORY_LABELS: Readonly<Record<string, string>> = {
   diagnosis: "Diagnóstico",
   procedure: "Procedimento",
   wiring: "Ligação elétrica",
@@ -69,17 +70,16 @@ const QUESTION_CATEGORY_LABELS: Record<string, string> = {
   base_tecnica_interna: "Base técnica interna",
 };
 
-function lookup(table: Record<string, string>, value: string | undefined): string | undefined {
-  if (value === undefined) return undefined;
-  const key = unicodeTrim(value).toLowerCase();
-  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+/** The table's label for a backend word, compared trimmed and in lower case. */
+function lookup(table: Readonly<Record<string, string>>, value: string | undefined): string | undefined {
+  return value === undefined ? undefined : ownEntry(table, unicodeTrim(value).toLowerCase());
 }
 
 export function questionCategoryLabel(value: string | undefined): string {
   return lookup(QUESTION_CATEGORY_LABELS, value) ?? "Consulta técnica geral";
 }
 
-const EXTERNAL_SEARCH_REASON_LABELS: Record<string, string> = {
+const EXTERNAL_SEARCH_REASON_LABELS: Readonly<Record<string, string>> = {
   not_needed_for_general_conversation: "Não foi necessário buscar na internet para esta pergunta.",
   halvex_store_priority: "Priorizada a busca no catálogo da loja Halvex.",
   internal_approved_knowledge_query: "Respondida com a base técnica interna aprovada, sem precisar da internet.",

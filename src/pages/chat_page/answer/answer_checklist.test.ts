@@ -7,6 +7,7 @@ import {
   formatChecklistForCopy,
   formatChecklistTasks,
   isBadChecklistItem,
+  normalizeChecklistTitle,
 } from "./answer_checklist";
 import { computeAnswerPostProcess } from "./answer_postprocess";
 import { normalizeAssistantMarkdown, parseStructuredAnswer } from "./answer_text";
@@ -120,6 +121,20 @@ describe("cleaning and filtering", () => {
     ["Nãotente isto", false],
   ])("%j is bad: %s", (text, bad) => {
     expect(isBadChecklistItem(text)).toBe(bad);
+  });
+});
+
+describe("normalizeChecklistTitle", () => {
+  it.each([
+    ["  Verificação ELÉTRICA  ", "verificacao eletrica"],
+    ["Ação à pôr: Ímã, Ôhm, Úmido, Õ", "acao a por: ima, ohm, umido, o"],
+    // Only the accents are folded; words an object inherits stay as they are.
+    ["constructor", "constructor"],
+    ["toString", "tostring"],
+    ["__proto__", "__proto__"],
+    ["hasOwnProperty", "hasownproperty"],
+  ])("%j reads %j", (text, folded) => {
+    expect(normalizeChecklistTitle(text)).toBe(folded);
   });
 });
 

@@ -2,6 +2,7 @@
 // checklist heading; failing that, from the inspection lines (lines that
 // begin with a verb such as "Verificar") of the answer's action sections.
 import { unicodeTrim } from "../../../core/json_values";
+import { ownEntry } from "../../../core/own_entry";
 import { findHeadingLines, listItemText } from "./answer_scan";
 import type { StructuredAnswerBlock } from "./answer_text";
 
@@ -67,7 +68,7 @@ export function extractItemsFromSection(section: string): string[] {
   return [...items];
 }
 
-const FOLDS: Record<string, string> = {
+const FOLDS: Readonly<Record<string, string>> = {
   á: "a",
   à: "a",
   ã: "a",
@@ -84,7 +85,7 @@ const FOLDS: Record<string, string> = {
 
 /** Lower case with the common Portuguese accents folded, trimmed. */
 export function normalizeChecklistTitle(text: string): string {
-  return unicodeTrim(text.toLowerCase().replace(/[áàãâéêíóôõúç]/g, (letter) => FOLDS[letter]));
+  return unicodeTrim(text.toLowerCase().replace(/[áàãâéêíóôõúç]/g, (letter) => ownEntry(FOLDS, letter) ?? letter));
 }
 
 export function cleanChecklistItem(text: string): string {
