@@ -5,11 +5,10 @@ import { afterAll, afterEach, beforeEach } from "vitest";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { apiBaseUrl } from "../../core/config";
-import { MemoryKeyValueStore } from "../../core/key_value_store";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
-import { LocalAuthState } from "../../services/local_auth_state";
 import { listenStrictly } from "../../test_support/msw_server";
+import { signInForTests } from "../../test_support/session";
 import { hideNotice } from "../../widgets/notices";
 import { AttachmentFile } from "./attachments";
 import type { ChatPageController } from "./chat_page_controller";
@@ -25,8 +24,7 @@ export function preparePageTests(): void {
   afterEach(() => server.resetHandlers());
   afterAll(() => server.close());
   beforeEach(async () => {
-    LocalAuthState.useInstance(new LocalAuthState(new MemoryKeyValueStore()));
-    await LocalAuthState.instance.setSession("tok");
+    await signInForTests();
     ConversationSession.forceConversationId(firstId);
     ActiveProjectSession.clear();
     hideNotice();
