@@ -6,6 +6,7 @@ import { projectStore } from "./fake-backend/stores/projects";
 import { sourceStore } from "./fake-backend/stores/admin_sources";
 import { AdminCommunicationScreen } from "./pages/admin_communication";
 import { AdminFeedbackScreen } from "./pages/admin_feedback";
+import { InvitationsScreen } from "./pages/invitations";
 import { KnowledgeBaseScreen } from "./pages/knowledge_base";
 import { KnowledgeBaseReviewTab } from "./pages/knowledge_base_review";
 import { OrgKnowledgeScreen } from "./pages/org_knowledge";
@@ -246,6 +247,32 @@ for (const viewport of viewports) {
       await communication.showOutbox();
       const outbox = communication.outbox().getByRole("list", { name: "Outbox" });
       await expectWindowed(page, outbox, communication.email("Assunto 0"), communication.email("Assunto 4999"));
+      await expectAccessible(page);
+      expect(errors).toEqual([]);
+    });
+
+    test("a user's pending invitations are windowed", async ({ page, fake }) => {
+      const errors = watchPageErrors(page);
+      fake.override({
+        method: "GET",
+        path: "/chat/organization-invitations/pending",
+        status: 200,
+        body: JSON.stringify({
+          items: range(2000).map((index) => ({
+            id: `inv-${index}`,
+            organization_id: `org-${index}`,
+            organization_name: `Empresa ${index}`,
+            email: "cliente@torvela.test",
+            role: "member",
+            status: "pending",
+          })),
+        }),
+      });
+      await fake.signIn(page, "cliente@torvela.test");
+      const invitations = new InvitationsScreen(page);
+      await invitations.open();
+      const list = page.getByRole("list", { name: "Convites pendentes" });
+      await expectWindowed(page, list, invitations.invitation("Empresa 0"), invitations.invitation("Empresa 1999"));
       await expectAccessible(page);
       expect(errors).toEqual([]);
     });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from "react";
+import { memo, useEffect, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
@@ -21,6 +21,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { EnterpriseInvitationsPageController } from "./enterprise_invitations_page_controller";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { WindowedList } from "../../widgets/windowed_list";
 
 export interface EnterpriseInvitationsPageProps {
   /** Fills the token field (trimmed; blank counts as absent). */
@@ -114,18 +115,23 @@ export function EnterpriseInvitationsPage({ inviteToken, openedFromLink }: Enter
           {c.busy && <CircularProgress size={18} aria-label="Carregando" />}
         </Box>
         {c.invitations.length > 0 ? (
-          <Box component="ul" aria-label="Convites pendentes" sx={listReset}>
-            {c.invitations.map((invitation, index) => (
-              <Box component="li" key={`${invitation.id}-${index}`}>
-                <InvitationCard
-                  invitation={invitation}
-                  busy={c.busy}
-                  onAccept={() => void c.acceptPendingInvite(invitation)}
-                  onCopy={() => void c.copyInfo(invitation.id)}
-                />
-              </Box>
-            ))}
-          </Box>
+          <WindowedList
+            items={c.invitations}
+            itemKey={invitationKey}
+            label="Convites pendentes"
+            estimatedRowHeight={96}
+            gap={12}
+            // The page scrolls as a whole; the list scrolls within at most most of the window.
+            sx={{ maxHeight: "70vh" }}
+            renderItem={(invitation) => (
+              <InvitationCard
+                invitation={invitation}
+                busy={c.busy}
+                onAccept={c.acceptFromCard}
+                onCopy={c.copyInvitationId}
+              />
+            )}
+          />
         ) : (
           !c.busy && <EmptyState />
         )}
@@ -134,7 +140,7 @@ export function EnterpriseInvitationsPage({ inviteToken, openedFromLink }: Enter
   );
 }
 
-const listReset = { listStyle: "none", p: 0, m: 0, display: "flex", flexDirection: "column", gap: 1.5 } as const;
+const invitationKey = (invitation: OrganizationInvitation, index: number) => `${invitation.id}-${index}`;
 
 function InfoCard(props: { icon: ReactNode; action?: ReactNode; children: ReactNode }) {
   return (
@@ -164,11 +170,12 @@ function AcceptButton(props: { disabled: boolean; label?: string; submit?: boole
   );
 }
 
-function InvitationCard(props: {
+// Memoised: the handlers are bound once in the controller, so a card redraws only when its invitation or the busy flag changes.
+const InvitationCard = memo(function InvitationCard(props: {
   invitation: OrganizationInvitation;
   busy: boolean;
-  onAccept: () => void;
-  onCopy: () => void;
+  onAccept: (invitation: OrganizationInvitation) => void;
+  onCopy: (invitation: OrganizationInvitation) => void;
 }) {
   const { invitation } = props;
   const title = invitation.organizationName ?? `Organização ${invitation.organizationId}`;
@@ -188,16 +195,16 @@ function InvitationCard(props: {
         </Typography>
       </Box>
       <Box sx={{ display: "flex", gap: 0.5, alignItems: "center" }}>
-        <AcceptButton disabled={props.busy} onClick={props.onAccept} />
+        <AcceptButton disabled={props.busy} onClick={() => props.onAccept(invitation)} />
         <Tooltip title="Copiar ID do convite">
-          <IconButton aria-label="Copiar ID do convite" onClick={props.onCopy} sx={focusRing}>
+          <IconButton aria-label="Copiar ID do convite" onClick={() => props.onCopy(invitation)} sx={focusRing}>
             <ContentCopyIcon />
           </IconButton>
         </Tooltip>
       </Box>
     </Card>
   );
-}
+});
 
 function EmptyState() {
   return (

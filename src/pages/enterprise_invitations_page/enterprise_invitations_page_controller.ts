@@ -115,6 +115,10 @@ export class EnterpriseInvitationsPageController extends ScreenController {
     this.redraw();
   }
 
+  /** The cards' handlers, bound once so a memoised card keeps its props. */
+  readonly acceptFromCard = (invitation: OrganizationInvitation): void => void this.acceptPendingInvite(invitation);
+  readonly copyInvitationId = (invitation: OrganizationInvitation): void => void this.copyInfo(invitation.id);
+
   acceptPendingInvite(invitation: OrganizationInvitation): Promise<void> {
     return this.accept(() => this.service.acceptPendingInvitation(invitation.id), {
       notice: "Convite aceito. Organização liberada.",
