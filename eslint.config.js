@@ -48,6 +48,11 @@ export default tseslint.config(
     },
   },
   {
+    // A file that grows past this holds several things: split it into its parts.
+    files: ["src/**/*.{ts,tsx}"],
+    rules: { "max-lines": ["error", { max: 450 }] },
+  },
+  {
     // One folder per screen: its view, controller, dialogs, parts and tests live together.
     files: ["src/pages/*.{ts,tsx}"],
     rules: {
