@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { askUntilDone } from "./ask_until_done";
 import { ScreenController } from "./screen_controller";
 
 class Screen extends ScreenController {
@@ -171,5 +172,70 @@ describe("leaving for good", () => {
     parent.dispose();
     await Promise.resolve();
     expect([parent.closed, child.closed]).toEqual([1, 1]);
+  });
+});
+
+describe("askUntilDone", () => {
+  /** A dialog that answers from a script and records what it was opened on. */
+  function scripted(answers: (string | undefined)[]) {
+    const openedOn: (string | undefined)[] = [];
+    const ask = async (sent: string | undefined) => {
+      openedOn.push(sent);
+      return answers.shift();
+    };
+    return { ask, openedOn };
+  }
+
+  it("opens the dialog again on the answer sent after each failed act, until one goes through", async () => {
+    const screen = new Screen();
+    screen.attach();
+    const dialog = scripted(["a", "b", "c"]);
+    const results = [false, false, true];
+    const acted: string[] = [];
+    const done = await askUntilDone(screen, dialog.ask, async (answer) => {
+      acted.push(answer);
+      return results.shift()!;
+    });
+    expect(done).toBe(true);
+    expect(acted).toEqual(["a", "b", "c"]);
+    expect(dialog.openedOn).toEqual([undefined, "a", "b"]);
+  });
+
+  it.each([
+    ["the dialog is dismissed", ["a", undefined], () => true, ["a"], [undefined, "a"]],
+    ["asking again is refused", ["a", "b"], () => false, ["a"], [undefined]],
+  ])("ends without acting when %s", async (_case, answers, mayAskAgain, acted, openedOn) => {
+    const screen = new Screen();
+    screen.attach();
+    const dialog = scripted(answers);
+    const seen: string[] = [];
+    const done = await askUntilDone(
+      screen,
+      dialog.ask,
+      async (answer) => {
+        seen.push(answer);
+        return false;
+      },
+      mayAskAgain,
+    );
+    expect(done).toBe(false);
+    expect(seen).toEqual(acted);
+    expect(dialog.openedOn).toEqual(openedOn);
+  });
+
+  it("does not act on an answer that arrives after the screen went", async () => {
+    const screen = new Screen();
+    screen.attach();
+    let acted = false;
+    const done = await askUntilDone(
+      screen,
+      async () => {
+        screen.dispose();
+        return "a";
+      },
+      async () => (acted = true),
+    );
+    expect(done).toBe(false);
+    expect(acted).toBe(false);
   });
 });

@@ -1,4 +1,5 @@
 import { errorText } from "../../core/errors";
+import { askUntilDone } from "../../core/ask_until_done";
 import { ScreenController } from "../../core/screen_controller";
 import { AdminFeedbackService, type AdminFeedbackItem } from "../../services/admin_feedback_service";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
@@ -87,9 +88,11 @@ export class AdminFeedbackPageController extends ScreenController {
       return;
     }
     // A failed conversion asks again with the same text, so one press resends it.
-    while (await this.confirmConversion(item)) {
-      if (await this.sendReview(item, status)) return;
-    }
+    await askUntilDone(
+      this,
+      async () => ((await this.confirmConversion(item)) ? true : undefined),
+      () => this.sendReview(item, status),
+    );
   }
 
   /** Anything but "Converter" answers no; so does a review of the item started meanwhile. */

@@ -1,5 +1,6 @@
 // The "Fontes" tab: the sources of the knowledge base, their filters and
 // the switch that lets the assistant retrieve from a source or not.
+import { askUntilDone } from "../../core/ask_until_done";
 import { errorText } from "../../core/errors";
 import { unicodeTrim } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
@@ -177,15 +178,13 @@ export class AdminSourcesController extends ScreenController {
    * sent, so one press of "Salvar" sends them again.
    */
   async openEditDialog(source: AdminSourceModel): Promise<void> {
-    let values: SourceAccess | undefined;
-    for (;;) {
-      const access = await this.editDialog.edit(source, values);
-      if (access === undefined || !this.isShown) return;
-      if (await this.updateSource(source, access)) return;
+    await askUntilDone<SourceAccess>(
+      this,
+      (sent) => this.editDialog.edit(source, sent),
+      (access) => this.updateSource(source, access),
       // Another source's dialog opened meanwhile ("Editar" stays usable while a write runs): it is not taken away.
-      if (!this.isShown || this.editDialog.isOpen) return;
-      values = access;
-    }
+      () => !this.editDialog.isOpen,
+    );
   }
 
   /** Sends all three values, changed or not, then reloads the list; true when the backend took them. */

@@ -1,4 +1,5 @@
 import { ApiClient } from "../../core/api_client";
+import { askUntilDone } from "../../core/ask_until_done";
 import { errorText } from "../../core/errors";
 import { ScreenController } from "../../core/screen_controller";
 import type { AdminUserModel } from "../../models/admin_user_model";
@@ -6,7 +7,12 @@ import type { PlanModel } from "../../models/plan_model";
 import { AdminUsersService } from "../../services/admin_users_service";
 import { PlansService } from "../../services/plans_service";
 import { showNotice } from "../../widgets/notices";
-import { PlanDialogController, ProfileDialogController } from "./admin_user_dialogs_controller";
+import {
+  PlanDialogController,
+  ProfileDialogController,
+  type PlanChoice,
+  type ProfileChoice,
+} from "./admin_user_dialogs_controller";
 
 /** The users console "Pessoas & Acessos": the accounts, their filters and the manual edits. */
 export class AdminUsersPageController extends ScreenController {
@@ -157,21 +163,21 @@ export class AdminUsersPageController extends ScreenController {
    * operator opened meanwhile: what is chosen there would be lost.
    */
   async openProfileDialog(user: AdminUserModel): Promise<void> {
-    let choice = await this.profileDialog.open(user);
-    while (choice !== undefined && this.isShown) {
-      if (await this.updateProfile(user, choice.role, choice.isActive)) return;
-      if (!this.isShown || this.anyDialogOpen) return;
-      choice = await this.profileDialog.open(user, choice);
-    }
+    await askUntilDone<ProfileChoice>(
+      this,
+      (sent) => this.profileDialog.open(user, sent),
+      (choice) => this.updateProfile(user, choice.role, choice.isActive),
+      () => !this.anyDialogOpen,
+    );
   }
 
   async openPlanDialog(user: AdminUserModel): Promise<void> {
-    let choice = await this.planDialog.open(user);
-    while (choice !== undefined && this.isShown) {
-      if (await this.updatePlan(user, choice.planCode, choice.status)) return;
-      if (!this.isShown || this.anyDialogOpen) return;
-      choice = await this.planDialog.open(user, choice);
-    }
+    await askUntilDone<PlanChoice>(
+      this,
+      (sent) => this.planDialog.open(user, sent),
+      (choice) => this.updatePlan(user, choice.planCode, choice.status),
+      () => !this.anyDialogOpen,
+    );
   }
 
   private get anyDialogOpen(): boolean {

@@ -1,4 +1,5 @@
 import { errorText } from "../../core/errors";
+import { askUntilDone } from "../../core/ask_until_done";
 import { ScreenController } from "../../core/screen_controller";
 import {
   EnterpriseOrganizationsService,
@@ -272,18 +273,17 @@ export class EnterpriseOrganizationsPageController extends ScreenController {
     write: (result: R) => Promise<W>,
     failureText: (error: unknown) => string,
   ): Promise<{ result: R; written: W } | undefined> {
-    let sent: R | undefined;
-    for (;;) {
-      const result = await ask(sent);
-      if (result === undefined) return undefined;
+    let done: { result: R; written: W } | undefined;
+    await askUntilDone(this, ask, async (result) => {
       try {
-        return { result, written: await write(result) };
+        done = { result, written: await write(result) };
+        return true;
       } catch (error) {
         this.showSnack(failureText(error));
-        if (!this.isShown) return undefined;
-        sent = result;
+        return false;
       }
-    }
+    });
+    return done;
   }
 
   /** A member write on the organization the action started with, then that organization's members again. */

@@ -1,4 +1,5 @@
 import { errorText } from "../../core/errors";
+import { askUntilDone } from "../../core/ask_until_done";
 import { field, flag, isBlank, textOr, unicodeTrim, type JsonObject } from "../../core/json_values";
 import { ScreenController } from "../../core/screen_controller";
 import { OrgKnowledgeService, type OrgDocumentData } from "../../services/org_knowledge_service";
@@ -160,14 +161,17 @@ export class OrgKnowledgePageController extends ScreenController {
     }
     if (file === undefined || !this.isShown) return;
     const defaultTitle = defaultDocumentTitle(file.name);
-    let data = await this.dataDialog.ask(defaultTitle);
     // A failed upload opens the dialog again on what was sent (the same file),
-    // so nothing typed is lost and one press sends it again.
-    while (data !== undefined && this.isShown && !this.uploading) {
-      if (await this.send(file, data)) return;
-      if (!this.isShown) return;
-      data = await this.dataDialog.ask(defaultTitle, data);
-    }
+    // so nothing typed is lost and one press sends it again. An upload begun
+    // meanwhile ends this one.
+    await askUntilDone<OrgDocumentData>(
+      this,
+      async (sent) => {
+        const data = await this.dataDialog.ask(defaultTitle, sent);
+        return this.uploading ? undefined : data;
+      },
+      (data) => this.send(file, data),
+    );
   }
 
   /** One upload, its notice and, after a success, the reload. Answers whether it passed. */

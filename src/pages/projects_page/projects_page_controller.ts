@@ -1,4 +1,5 @@
 import { errorText } from "../../core/errors";
+import { askUntilDone } from "../../core/ask_until_done";
 import type { OverlayRoute } from "../../core/overlay_route";
 import { ScreenController } from "../../core/screen_controller";
 import type {
@@ -13,7 +14,11 @@ import { ConversationSession } from "../../services/conversation_session";
 import { allowsCompanyProjects, canCreateProject } from "../../services/project_plan_access";
 import { ConfirmController } from "../../widgets/confirm_dialog_controller";
 import { showNotice } from "../../widgets/notices";
-import { CreateProjectDialogController, DeleteProjectConfirmController } from "./project_dialogs_controller";
+import {
+  CreateProjectDialogController,
+  DeleteProjectConfirmController,
+  type ProjectDraft,
+} from "./project_dialogs_controller";
 
 export interface ProjectsPageOptions {
   service?: ChatProjectsService;
@@ -183,32 +188,33 @@ export class ProjectsPageController extends ScreenController {
       return;
     }
     const allowCompany = allowsCompanyProjects(status);
-    let draft = await this.createDialog.open(allowCompany);
-    while (draft !== undefined && this.isShown) {
-      this.creating = true;
-      this.redraw();
-      let created: ChatProject;
-      try {
-        created = await this.service.createProject({
-          name: draft.name,
-          description: draft.description,
-          projectType: allowCompany ? draft.projectType : "personal",
-          visibility: allowCompany ? draft.visibility : "private",
-        });
-      } catch (error) {
-        this.creating = false;
+    await askUntilDone<ProjectDraft>(
+      this,
+      (sent) => this.createDialog.open(allowCompany, sent),
+      async (draft) => {
+        this.creating = true;
         this.redraw();
-        if (!this.isShown) return;
-        this.notice(`Falha ao criar projeto: ${errorText(error)}`);
-        draft = await this.createDialog.open(allowCompany, draft);
-        continue;
-      }
-      this.creating = false;
-      if (!this.isShown) return;
-      this.projects = [created, ...this.projects];
-      await this.loadProjectDetails(created);
-      return;
-    }
+        let created: ChatProject;
+        try {
+          created = await this.service.createProject({
+            name: draft.name,
+            description: draft.description,
+            projectType: allowCompany ? draft.projectType : "personal",
+            visibility: allowCompany ? draft.visibility : "private",
+          });
+        } catch (error) {
+          this.creating = false;
+          this.redraw();
+          if (this.isShown) this.notice(`Falha ao criar projeto: ${errorText(error)}`);
+          return false;
+        }
+        this.creating = false;
+        if (!this.isShown) return true;
+        this.projects = [created, ...this.projects];
+        await this.loadProjectDetails(created);
+        return true;
+      },
+    );
   }
 
   async archiveSelectedProject(): Promise<void> {
