@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, type ReactNode } from "react";
+import { Suspense, useEffect, useMemo, useState, type ReactNode } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -41,7 +41,8 @@ import { DashboardPage } from "../pages/dashboard_page/dashboard_page";
 import { SettingsPage } from "../pages/settings_page/settings_page";
 import { useScreenController } from "../core/screen_controller";
 import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
-import { lazyWithRetry, preloadWhenIdle, type Preloadable } from "../utils/lazy_with_retry";
+import { lazyWithRetry, type Preloadable } from "../utils/lazy_with_retry";
+import { DrawnAhead, useDrawAhead } from "./draw_ahead";
 import {
   AppShellController,
   destinationsFor,
@@ -120,6 +121,8 @@ const DESTINATION_CODE: Partial<Record<AppDestinationType, Preloadable>> = {
   communication: AdminCommunicationPage,
 };
 
+const codeOf = (type: AppDestinationType): Preloadable => DESTINATION_CODE[type]!;
+
 /** Starts fetching a destination's code: the pointer is over its entry, or the entry has the focus. */
 function preloadDestination(destination: AppDestination | undefined): void {
   if (destination !== undefined) void DESTINATION_CODE[destination.type]?.preload();
@@ -160,14 +163,18 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
   const [drawerOpen, setDrawerOpen] = useState(false);
   const loadedProfile = c.profile;
   // Once the shell is shown, the code of every destination this user may open
-  // is fetched in the background (in the sidebar's order), so a first visit
-  // draws at once. Destinations the role hides fetch nothing.
-  useEffect(() => {
-    if (loadedProfile === undefined) return undefined;
-    return preloadWhenIdle(
-      destinationsFor(loadedProfile).flatMap((destination) => DESTINATION_CODE[destination.type] ?? []),
-    );
-  }, [loadedProfile]);
+  // is fetched in the background (in the sidebar's order) and drawn ahead once,
+  // so a first visit draws at once. Destinations the role hides fetch nothing.
+  const aheadTypes = useMemo(
+    () =>
+      loadedProfile === undefined
+        ? undefined
+        : destinationsFor(loadedProfile)
+            .map((destination) => destination.type)
+            .filter((type) => DESTINATION_CODE[type] !== undefined),
+    [loadedProfile],
+  );
+  const drawingAhead = useDrawAhead(aheadTypes, codeOf);
 
   if (c.loadingProfile) {
     return (
@@ -255,6 +262,11 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
           <CrossFade pageKey={page.key} onReload={() => reloadKeepingPlace(c)}>
             {pageElement(c, page, profile)}
           </CrossFade>
+          {drawingAhead !== undefined && drawingAhead !== page.type && (
+            <DrawnAhead key={drawingAhead}>
+              {pageElement(c, { type: drawingAhead, key: -1, openedFromLink: false }, profile)}
+            </DrawnAhead>
+          )}
         </Box>
       </Box>
       {!wide && (

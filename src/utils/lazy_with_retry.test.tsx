@@ -32,10 +32,13 @@ describe("lazyWithRetry", () => {
       return { Screen: () => <p>tela</p> };
     });
     const Screen = lazyWithRetry(load, (module) => module.Screen);
-    await Promise.all([Screen.preload(), Screen.preload()]);
+    // Each answers whether the code arrived.
+    expect(await Promise.all([Screen.preload(), Screen.preload()])).toEqual([false, false]);
     expect(load).toHaveBeenCalledTimes(1);
     fail = false;
-    await Screen.preload();
+    expect(await Screen.preload()).toBe(true);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(await Screen.preload()).toBe(true);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
@@ -46,9 +49,9 @@ describe("preloadWhenIdle", () => {
     const gates: (() => void)[] = [];
     const list: Preloadable[] = Array.from({ length: count }, (_, index) => ({
       preload: () =>
-        new Promise<void>((resolve) => {
+        new Promise<boolean>((resolve) => {
           order.push(index);
-          gates[index] = resolve;
+          gates[index] = () => resolve(true);
         }),
     }));
     return { list, order, gates };

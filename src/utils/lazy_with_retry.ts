@@ -23,8 +23,8 @@ export function failedScriptUrl(error: unknown): string | undefined {
 
 /** A lazily loaded screen whose download can be started before it is drawn. */
 export type RetryableScreen<P extends object> = ComponentType<P> & {
-  /** Starts the download; once it has arrived, the screen draws without suspending. */
-  preload(): Promise<void>;
+  /** Starts the download, answering whether the code has arrived; then the screen draws without suspending. */
+  preload(): Promise<boolean>;
 };
 
 /**
@@ -61,16 +61,18 @@ export function lazyWithRetry<M, P extends object>(
     const [type] = useState(() => loaded ?? lazyScreen);
     return createElement(type, props);
   }
-  let preloading: Promise<void> | undefined;
+  let preloading: Promise<boolean> | undefined;
   RetryableScreen.preload = () => {
-    if (loaded !== undefined) return Promise.resolve();
+    if (loaded !== undefined) return Promise.resolve(true);
     preloading ??= load().then(
       (module) => {
         loaded = pick(module);
+        return true;
       },
       () => {
         // The draw downloads again and reports a failure as usual.
         preloading = undefined;
+        return false;
       },
     );
     return preloading;
@@ -80,7 +82,8 @@ export function lazyWithRetry<M, P extends object>(
 
 /** Anything whose code can be fetched ahead of its first draw. */
 export interface Preloadable {
-  preload(): Promise<void>;
+  /** Answers whether the code has arrived. */
+  preload(): Promise<boolean>;
 }
 
 const IDLE_TIMEOUT_MS = 2000;
@@ -100,16 +103,23 @@ export function whenIdle(task: () => void): () => void {
  * the browser is idle, so what the user sees keeps the main thread. Offline it
  * fetches nothing: a failed download is remembered by the browser until the
  * page reloads, and the screen's own first draw may find the line back.
- * Answers a stop.
+ * `afterEach(index)` runs once a screen's code has arrived; the next screen
+ * waits for it. Answers a stop.
  */
-export function preloadWhenIdle(screens: readonly Preloadable[]): () => void {
+export function preloadWhenIdle(
+  screens: readonly Preloadable[],
+  afterEach?: (index: number) => Promise<void>,
+): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = (index: number) => {
     if (stopped || index >= screens.length) return;
     cancel = whenIdle(() => {
       if (stopped || !navigator.onLine) return;
-      void screens[index].preload().then(() => next(index + 1));
+      void screens[index]
+        .preload()
+        .then((arrived) => (arrived && !stopped ? afterEach?.(index) : undefined))
+        .then(() => next(index + 1));
     });
   };
   next(0);
