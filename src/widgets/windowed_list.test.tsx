@@ -42,7 +42,7 @@ async function scrollTo(scroller: HTMLElement, top: number) {
   await act(async () => {});
 }
 
-// The library clamps a scroll to the content's height, which happy-dom reports as 0.
+// The list clamps a scroll from code to the content's height, which happy-dom reports as 0.
 function giveLayout(scroller: HTMLElement, contentHeight: number) {
   Object.defineProperty(scroller, "scrollHeight", { configurable: true, value: contentHeight });
   Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 400 });
@@ -147,5 +147,109 @@ describe("WindowedList", () => {
     await act(async () => resizeTo(rowOf("Linha 16"), 320));
     expect(scroller.scrollTop).toBeGreaterThan(10 * 124);
     expect(topInView()).toBe(before);
+  });
+});
+
+describe("WindowedList with measured rows", () => {
+  // Heights follow the row's text, not its place: "Linha N" is 30 px for an even
+  // N and 90 for an odd one, "Nova" 50, and a test may change one.
+  const heights = new Map<string, number>();
+  const rowOf = (text: string) => screen.getByText(text).closest<HTMLElement>("[role=listitem]")!;
+  const topOf = (text: string) => new DOMMatrix(rowOf(text).style.transform).m42;
+
+  function renderMeasured(overrides: Partial<WindowedListProps<string>> = {}) {
+    installFakeResizeObserver();
+    heights.clear();
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.index === undefined) return 0;
+      const text = this.textContent ?? "";
+      const number = Number(text.replace("Linha ", ""));
+      return heights.get(text) ?? (text === "Nova" ? 50 : number % 2 === 0 ? 30 : 90);
+    });
+    const rendered = renderList({ rowHeight: undefined, estimatedRowHeight: 60, gap: 2, ...overrides });
+    giveLayout(rendered.scroller, 300 * 124);
+    return rendered;
+  }
+
+  it("keeps each row's height with its key when a row is added above", () => {
+    const { rerender } = renderMeasured();
+    expect(topOf("Linha 1")).toBe(32);
+    rerender({ items: ["Nova", ...rows] });
+    // Nova 50, Linha 0 still 30: by their place the heights would have moved one row down.
+    expect(topOf("Linha 1")).toBe(50 + 2 + 30 + 2);
+  });
+
+  it("moves no scroll for rows in or below the view; a row that reports no height keeps the one it had", async () => {
+    const { scroller } = renderMeasured();
+    heights.set("Linha 30", 0);
+    await scrollTo(scroller, 10 * 124);
+    // Linha 20 at the top (the rows measured above it moved the scroll with them).
+    const at = scroller.scrollTop;
+    expect(topOf("Linha 20")).toBe(at);
+    // Never measured: the estimate.
+    expect(topOf("Linha 31") - topOf("Linha 30")).toBe(60 + 2);
+
+    const below = topOf("Linha 25");
+    heights.set("Linha 20", 130);
+    heights.set("Linha 23", 190);
+    await act(async () => {
+      resizeTo(rowOf("Linha 20"), 320);
+      resizeTo(rowOf("Linha 23"), 320);
+    });
+    expect(scroller.scrollTop).toBe(at);
+    expect(topOf("Linha 20")).toBe(at);
+    expect(topOf("Linha 25")).toBe(below + 100 + 100);
+
+    // Measured before: what it had.
+    heights.set("Linha 24", 0);
+    await act(async () => resizeTo(rowOf("Linha 24"), 320));
+    expect(topOf("Linha 25") - topOf("Linha 24")).toBe(30 + 2);
+  });
+
+  it("aims a scroll to a row again once the rows around it have their own heights", async () => {
+    const { handle, scroller } = renderMeasured({ estimatedRowHeight: 40 });
+    // As a browser does, a scroll from code is announced by a scroll event.
+    let top = 0;
+    Object.defineProperty(scroller, "scrollTop", {
+      configurable: true,
+      get: () => top,
+      set: (value: number) => {
+        top = value;
+        setTimeout(() => fireEvent.scroll(scroller));
+      },
+    });
+    // Its bottom at the bottom of the view: the row's own height decides where that is.
+    act(() => handle.current?.scrollToIndex(151, { align: "end" }));
+    // The first aim is from estimates (42 px a row); the rows drawn there then take their heights.
+    expect(top).toBeLessThan(150 * 50);
+    await vi.waitFor(() => expect(top).toBe(topOf("Linha 151") + 90 - 400));
+    act(() => handle.current?.scrollToIndex(150, { align: "start" }));
+    await vi.waitFor(() => expect(top).toBe(topOf("Linha 150")));
+    expect(handle.current?.offsetOfRowStart(150)).toBe(top);
+  });
+});
+
+describe("WindowedList's handle and items", () => {
+  it("gives a row's start within what the content allows, and nothing for a row that is not there", () => {
+    const { handle, scroller } = renderList();
+    giveLayout(scroller, 300 * 50);
+    expect(handle.current?.scrollElement()).toBe(scroller);
+    expect(handle.current?.offsetOfRowStart(120)).toBe(120 * 50);
+    expect(handle.current?.offsetOfRowStart(299)).toBe(300 * 50 - 400);
+    expect(handle.current?.offsetOfRowStart(300)).toBeUndefined();
+    expect(handle.current?.offsetOfRowStart(-1)).toBeUndefined();
+  });
+
+  it("follows the items when they shrink, down to none", async () => {
+    const { scroller, rerender } = renderList();
+    await scrollTo(scroller, 5000);
+    rerender({ items: rows.slice(0, 5) });
+    expect(mountedPositions()).toEqual([5]);
+    expect(screen.getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", "5");
+    await scrollTo(scroller, 0); // where the browser puts a scroll past the content's end
+    expect(mountedPositions()).toEqual(range(1, 5));
+    rerender({ items: [] });
+    expect(screen.queryAllByRole("listitem")).toEqual([]);
+    expect(screen.getByRole("list", { name: "Linhas" })).toBeInTheDocument();
   });
 });
