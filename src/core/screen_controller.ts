@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useLayoutEffect, useState, useSyncExternalStore } from "react";
 import { ChangeNotifier } from "./value_notifier";
 
 /** What a guarded load answers: its value, its failure, or nothing when it no longer counts. */
@@ -140,7 +140,9 @@ export abstract class ScreenController extends ChangeNotifier {
 export function useScreenController<C extends ScreenController>(make: () => C): C {
   const [controller] = useState(make);
   useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  useEffect(() => {
+  // Attached as soon as the screen is in the document, before the effects of
+  // its parts, so its first requests leave before anything lays the page out.
+  useLayoutEffect(() => {
     controller.attach();
     return () => controller.dispose();
   }, [controller]);

@@ -1,4 +1,5 @@
 import { useCallback, useState } from "react";
+import { flushSync } from "react-dom";
 
 /**
  * The width of an element in px, kept current with a ResizeObserver. Layouts
@@ -9,13 +10,27 @@ export function useElementWidth(): [(element: HTMLElement | null) => (() => void
   const [width, setWidth] = useState<number | undefined>(undefined);
   const ref = useCallback((element: HTMLElement | null) => {
     if (!element) return undefined;
-    setWidth(element.getBoundingClientRect().width);
-    if (typeof ResizeObserver === "undefined") return undefined;
+    let live = true;
+    let observed = false;
+    // Read once the commit is over, still before the paint: reading while the
+    // screen commits would lay the page out before its first requests are sent.
+    queueMicrotask(() => {
+      if (live && !observed) flushSync(() => setWidth(element.getBoundingClientRect().width));
+    });
+    if (typeof ResizeObserver === "undefined") {
+      return () => {
+        live = false;
+      };
+    }
     const observer = new ResizeObserver((entries) => {
+      observed = true;
       for (const entry of entries) setWidth(entry.contentRect.width);
     });
     observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, []);
   return [ref, width];
 }

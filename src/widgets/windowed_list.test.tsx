@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { createRef } from "react";
+import { createRef, useEffect } from "react";
 import { installFakeResizeObserver, resizeTo } from "../test_support/resize_observer";
 import { WindowedList, type WindowedListHandle, type WindowedListProps } from "./windowed_list";
 
@@ -238,6 +238,34 @@ describe("WindowedList's handle and items", () => {
     expect(handle.current?.offsetOfRowStart(299)).toBe(300 * 50 - 400);
     expect(handle.current?.offsetOfRowStart(300)).toBeUndefined();
     expect(handle.current?.offsetOfRowStart(-1)).toBeUndefined();
+  });
+
+  it("measures its box once the commit is over, before the next task, and then draws the rows that fit", async () => {
+    const events: string[] = [];
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.testid === "scroller") events.push("box read");
+      return { width: 320, height: this.dataset.testid === "scroller" ? 200 : 0 } as DOMRect;
+    });
+    function Screen() {
+      useEffect(() => {
+        events.push("screen's effect");
+      }, []);
+      return (
+        <WindowedList
+          items={rows}
+          itemKey={(row) => row}
+          renderItem={(row) => <span>{row}</span>}
+          label="Linhas"
+          rowHeight={50}
+          data-testid="scroller"
+        />
+      );
+    }
+    render(<Screen />);
+    await act(async () => {});
+    expect(events).toEqual(["screen's effect", "box read"]);
+    // 200 px of view: 4 rows, and new rows only within one more view height.
+    expect(mountedPositions()).toEqual(range(1, 8));
   });
 
   it("follows the items when they shrink, down to none", async () => {

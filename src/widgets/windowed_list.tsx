@@ -259,7 +259,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       const rect = element.getBoundingClientRect();
       setView(rect.width, rect.height);
     };
-    readRect();
+    // After the commit, before the paint: reading here would lay the page out
+    // before the screen's first requests are sent.
+    let live = true;
+    queueMicrotask(() => {
+      if (live) flushSync(readRect);
+    });
     // The list draws again only when the rows to mount change, not on every scroll.
     const onScroll = () => {
       const current = drawn.current;
@@ -289,6 +294,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
           });
     observer?.observe(element);
     return () => {
+      live = false;
       element.removeEventListener("scroll", onScroll);
       observer?.disconnect();
       cancelAnimationFrame(aim.current);
