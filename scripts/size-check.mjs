@@ -4,9 +4,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-// Just above what the sign-in screen needs today (141.0 kB), so any growth fails
+// Just above what the sign-in screen needs today (136.8 kB), so any growth fails
 // and is a choice: what that screen does not draw belongs behind a dynamic import.
-const BUDGET = 142 * 1024;
+const BUDGET = 138 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const scripts = new Set();

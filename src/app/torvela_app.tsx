@@ -1,10 +1,9 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from "react";
 import CssBaseline from "@mui/material/CssBaseline";
-import { ThemeProvider, createTheme } from "@mui/material/styles";
+import { ThemeProvider } from "@mui/material/styles";
 import { LocaleController } from "../services/locale_controller";
 import { AppTheme } from "../core/theme";
 import { whenIdle } from "../utils/lazy_with_retry";
-import { NoticeHost } from "../widgets/notices";
 import { AuthGate } from "./auth_gate";
 import { ScreenErrorBoundary } from "./error_boundary";
 import type { toolkitTexts as ToolkitTexts } from "./toolkit_texts";
@@ -17,14 +16,9 @@ import type { toolkitTexts as ToolkitTexts } from "./toolkit_texts";
 export function TorvelaApp() {
   const language = useSyncExternalStore(LocaleController.notifier.subscribe, LocaleController.notifier.getSnapshot);
   const toolkitTexts = useToolkitTexts();
+  const NoticeHost = useNoticeHost();
   // The toolkit's own texts follow the language; the screens below keep their state.
-  const theme = useMemo(
-    () =>
-      toolkitTexts === undefined
-        ? createTheme(AppTheme.darkTheme)
-        : createTheme(AppTheme.darkTheme, toolkitTexts[language]),
-    [language, toolkitTexts],
-  );
+  const theme = useMemo(() => AppTheme.create(toolkitTexts?.[language]), [language, toolkitTexts]);
   useEffect(() => {
     document.title = "Torvela";
     document.documentElement.lang = language === "en" ? "en" : "pt-BR";
@@ -35,7 +29,7 @@ export function TorvelaApp() {
       <ScreenErrorBoundary fullPage>
         <AuthGate />
       </ScreenErrorBoundary>
-      <NoticeHost />
+      {NoticeHost !== undefined && <NoticeHost />}
     </ThemeProvider>
   );
 }
@@ -63,4 +57,41 @@ export function useToolkitTexts(): typeof ToolkitTexts | undefined {
     };
   }, []);
   return texts;
+}
+
+/**
+ * The notice bar, fetched once the first screen is drawn: the sign-in and
+ * link pages never show a notice, and one asked for before the bar is there
+ * shows when it arrives. Offline it waits for the line to come back, as a
+ * failed download would stay failed for the life of the page (the shell
+ * shares the bar's file).
+ */
+export function useNoticeHost(): ComponentType | undefined {
+  const [host, setHost] = useState<{ readonly NoticeHost: ComponentType } | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    let cancel = () => {};
+    const load = () => {
+      cancel = whenIdle(() => {
+        if (!shown) return;
+        if (!navigator.onLine) {
+          window.addEventListener("online", load, { once: true });
+          return;
+        }
+        import("../widgets/notices").then(
+          (module) => {
+            if (shown) setHost(module);
+          },
+          () => undefined,
+        );
+      });
+    };
+    load();
+    return () => {
+      shown = false;
+      cancel();
+      window.removeEventListener("online", load);
+    };
+  }, []);
+  return host?.NoticeHost;
 }

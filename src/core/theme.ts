@@ -1,4 +1,4 @@
-import type { CSSProperties, ThemeOptions } from "@mui/material/styles";
+import { createTheme, type CSSProperties, type Theme, type ThemeOptions } from "@mui/material/styles";
 import { sansFamily } from "./app_fonts";
 
 export { AppFonts } from "./app_fonts";
@@ -353,5 +353,18 @@ export const AppTheme = {
   /** A fresh value on each read. */
   get darkTheme(): ThemeOptions {
     return buildDarkTheme();
+  },
+
+  /** The theme itself; `texts`, the toolkit's texts of a language, are merged in when given. */
+  create(texts?: ThemeOptions): Theme {
+    const options = buildDarkTheme();
+    if (texts !== undefined) return createTheme(options, texts);
+    // createTheme deep-copies the component overrides twice, which takes longer than the rest
+    // of the theme, and the sign-in form's first paint waits for it. They are built fresh for
+    // this theme and never changed, so the first theme keeps them as they are.
+    const { components, ...rest } = options;
+    const theme = createTheme(rest);
+    theme.components = components as Theme["components"];
+    return theme;
   },
 } as const;
