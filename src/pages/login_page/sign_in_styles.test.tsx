@@ -5,7 +5,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { EmotionCache } from "@emotion/cache";
 import { render } from "@testing-library/react";
-import { expect, it } from "vitest";
+import { expect, it, vi } from "vitest";
 
 // Vitest runs from the project root.
 const INDEX_HTML = resolve("index.html");
@@ -31,11 +31,22 @@ async function firstScreenStyles(): Promise<string[]> {
       if (sheet !== cache.sheet) globals.push({ name: serialized.name, sheet });
       return insert(selector, serialized, sheet, shouldCache);
     };
-    render(
-      <CacheProvider value={cache}>
-        <TorvelaApp />
-      </CacheProvider>,
-    );
+    // The app's modules, loaded here in production mode, hand React's development build their
+    // static children as plain lists, which it reports as lists without keys; anything else counts.
+    const reported: string[] = [];
+    const quiet = vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
+      reported.push(String(args[0]));
+    });
+    try {
+      render(
+        <CacheProvider value={cache}>
+          <TorvelaApp />
+        </CacheProvider>,
+      );
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(reported.filter((text) => !text.includes('unique "key"'))).toEqual([]);
     const names = Object.keys(cache.inserted);
     if (names.some((name) => name.includes("-Mui"))) {
       throw new Error("the toolkit was loaded in development mode before this file: run it in isolation");
