@@ -40,58 +40,52 @@ export function TorvelaApp() {
  * its own), and a failed fetch leaves the defaults.
  */
 export function useToolkitTexts(): typeof ToolkitTexts | undefined {
-  const [texts, setTexts] = useState<typeof ToolkitTexts | undefined>(undefined);
-  useEffect(() => {
-    let shown = true;
-    const cancel = whenIdle(() => {
-      import("./toolkit_texts").then(
-        (module) => {
-          if (shown) setTexts(module.toolkitTexts);
-        },
-        () => undefined,
-      );
-    });
-    return () => {
-      shown = false;
-      cancel();
-    };
-  }, []);
-  return texts;
+  return useImportWhenIdle(() => import("./toolkit_texts"))?.toolkitTexts;
 }
 
 /**
  * The notice bar, fetched once the first screen is drawn: the sign-in and
  * link pages never show a notice, and one asked for before the bar is there
- * shows when it arrives. Offline it waits for the line to come back, as a
- * failed download would stay failed for the life of the page (the shell
- * shares the bar's file).
+ * shows when it arrives.
  */
 export function useNoticeHost(): ComponentType | undefined {
-  const [host, setHost] = useState<{ readonly NoticeHost: ComponentType } | undefined>(undefined);
+  return useImportWhenIdle(() => import("../widgets/notices"))?.NoticeHost;
+}
+
+/**
+ * A module of what the first screen does not need, imported once the browser
+ * is idle after it is drawn; undefined until then, and for good after a failed
+ * import. Offline it waits for the line to come back, as a failed download
+ * would stay failed for the life of the page.
+ */
+function useImportWhenIdle<M>(load: () => Promise<M>): M | undefined {
+  const [module, setModule] = useState<M | undefined>(undefined);
   useEffect(() => {
     let shown = true;
     let cancel = () => {};
-    const load = () => {
+    const start = () => {
       cancel = whenIdle(() => {
         if (!shown) return;
         if (!navigator.onLine) {
-          window.addEventListener("online", load, { once: true });
+          window.addEventListener("online", start, { once: true });
           return;
         }
-        import("../widgets/notices").then(
-          (module) => {
-            if (shown) setHost(module);
+        load().then(
+          (loaded) => {
+            if (shown) setModule(() => loaded);
           },
           () => undefined,
         );
       });
     };
-    load();
+    start();
     return () => {
       shown = false;
       cancel();
-      window.removeEventListener("online", load);
+      window.removeEventListener("online", start);
     };
+    // Imported once per mount; `load` names a fixed module.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return host?.NoticeHost;
+  return module;
 }
