@@ -7,6 +7,7 @@ import { setupTestServer } from "../../test_support/msw_server";
 import { installFakeResizeObserver } from "../../test_support/resize_observer";
 import { signInForTests } from "../../test_support/session";
 import { AdminFeedbackPage } from "./admin_feedback_page";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 const server = setupTestServer();
 beforeEach(async () => {
@@ -19,7 +20,6 @@ function listing(items: Record<string, unknown>[]) {
 }
 
 // Words an object inherits, which a plain lookup would find.
-const inherited = ["constructor", "toString", "__proto__", "hasOwnProperty"];
 
 describe("AdminFeedbackPage", () => {
   it.each([
@@ -27,7 +27,7 @@ describe("AdminFeedbackPage", () => {
     ["not_helpful", "Não ajudou"],
     ["dangerous_or_incorrect", "Perigosa/incorreta"],
     ["incomplete", "Incompleta"],
-    ...inherited.map((word) => [word, word]),
+    ...INHERITED_WORDS.map((word) => [word, word]),
   ])("the type %s is titled %s", async (type, title) => {
     listing([{ id: "f1", feedback_type: type, question_text: "Pergunta" }]);
     render(<AdminFeedbackPage />);
@@ -41,7 +41,7 @@ describe("AdminFeedbackPage", () => {
     ["APPROVED", "Aprovado", AppColors.teal, 0],
     ["REJECTED", "Rejeitado", AppColors.red, 0],
     ["CONVERTED_TO_KNOWLEDGE", "Convertido", AppColors.blue, 0],
-    ...inherited.map((word): [string, string, string, number] => [word, "Pendente", AppColors.amber, 0]),
+    ...INHERITED_WORDS.map((word): [string, string, string, number] => [word, "Pendente", AppColors.amber, 0]),
   ])("the status %s shows the badge %s", async (status, label, color, buttons) => {
     listing([{ id: "f1", feedback_type: "helpful", review_status: status }]);
     render(<AdminFeedbackPage />);

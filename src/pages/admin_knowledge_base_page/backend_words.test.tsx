@@ -16,14 +16,13 @@ import { AdminReviewPage } from "./admin_review_page";
 import { AdminSourcesPage } from "./admin_sources_page";
 import { optionalFieldIcon } from "./base_tecnica_import_tab";
 import { choiceLabel } from "./kb_parts";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 const server = setupTestServer();
 beforeEach(async () => {
   installFakeResizeObserver();
   await signInForTests();
 });
-
-const inherited = ["constructor", "toString", "__proto__", "hasOwnProperty"];
 const get = (path: string, body: JsonBodyType) =>
   server.use(http.get(`${apiBaseUrl}${path}`, () => HttpResponse.json(body)));
 
@@ -34,7 +33,7 @@ describe("Fontes", () => {
     ["pro", AppColors.amber],
     ["enterprise", AppColors.orange],
     ["admin_only", AppColors.red],
-    ...inherited.map((word) => [word, AppColors.grey]),
+    ...INHERITED_WORDS.map((word) => [word, AppColors.grey]),
   ])(
     "a source whose access level, visibility, status and type are %s shows them; Editar keeps them",
     async (word, color) => {
@@ -64,7 +63,7 @@ describe("Revisão / RAG", () => {
     ["approved", AppColors.green],
     ["rejected", AppColors.red],
     ["failed", AppColors.red],
-    ...inherited.map((word) => [word, AppColors.grey]),
+    ...INHERITED_WORDS.map((word) => [word, AppColors.grey]),
   ])("an item in status %s, with that word as access level, draws in its colour", async (word, color) => {
     get("/admin/review/items", [{ id: "r1", file_name: "laudo.pdf", status: word, suggested_access_level: word }]);
     render(<AdminReviewPage />);
@@ -86,7 +85,7 @@ describe("Ingestão / Logs", () => {
     ["failed", AppColors.red, AppColors.red, "ErrorIcon"],
     ["uploaded", AppColors.grey, AppColors.green, "CloudDoneIcon"],
     ["skipped", AppColors.grey, AppColors.amber, "SkipNextIcon"],
-    ...inherited.map((word) => [word, AppColors.grey, AppColors.grey, "DescriptionIcon"]),
+    ...INHERITED_WORDS.map((word) => [word, AppColors.grey, AppColors.grey, "DescriptionIcon"]),
   ])("a run in status %s and a log of that action draw in their colours", async (word, runColor, logColor, icon) => {
     get("/admin/ingest/runs", [{ id: "run-1", status: word, root_dir: "/docs" }]);
     get("/admin/ingest/logs", [{ file_name: "a.pdf", action: word }]);
@@ -113,7 +112,12 @@ describe("Google Drive", () => {
     ["google_sheet", "TableChartIcon", AppColors.grey, false],
     ["image", "ImageIcon", AppColors.grey, false],
     ["other", "InsertDriveFileIcon", AppColors.grey, false],
-    ...inherited.map((word): [string, string, string, boolean] => [word, "InsertDriveFileIcon", AppColors.grey, false]),
+    ...INHERITED_WORDS.map((word): [string, string, string, boolean] => [
+      word,
+      "InsertDriveFileIcon",
+      AppColors.grey,
+      false,
+    ]),
   ])("a file of type %s shows %s in its colour", async (word, icon, color, extractable) => {
     get("/admin/google-drive/status", { configured: true });
     get("/admin/google-drive/files", { files: [{ drive_file_id: "f1", name: "Arquivo", file_type: word }] });
@@ -127,7 +131,7 @@ describe("Google Drive", () => {
 
 describe("drop-down labels", () => {
   const labels = { all: "Todos", active: "Ativas" };
-  it.each([["all", "Todos"], ["active", "Ativas"], ["free", "free"], ...inherited.map((word) => [word, word])])(
+  it.each([["all", "Todos"], ["active", "Ativas"], ["free", "free"], ...INHERITED_WORDS.map((word) => [word, word])])(
     "%s reads %s",
     (value, text) => {
       expect(choiceLabel(labels, value)).toBe(text);
@@ -143,7 +147,7 @@ describe("the import form's icons", () => {
     ["cncControl", "Memory"],
     ["component", "Build"],
     ["alarmCode", "WarningAmber"],
-    ...inherited.map((word) => [word, "Title"]),
+    ...INHERITED_WORDS.map((word) => [word, "Title"]),
   ])("%s shows the %s icon", (field, name) => {
     const Icon = optionalFieldIcon(field);
     render(<Icon />);

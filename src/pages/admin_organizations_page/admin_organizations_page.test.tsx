@@ -8,6 +8,7 @@ import { installFakeResizeObserver } from "../../test_support/resize_observer";
 import { signInForTests } from "../../test_support/session";
 import { currentNotice, hideNotice } from "../../widgets/notices";
 import { AdminOrganizationsPage } from "./admin_organizations_page";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 const server = setupTestServer();
 let listed = 0;
@@ -40,7 +41,6 @@ async function openDialog(name: string) {
 }
 
 // Words an object inherits, which a plain lookup would find.
-const inherited = ["constructor", "toString", "__proto__", "hasOwnProperty"];
 
 describe("AdminOrganizationsPage", () => {
   it("mounts only the companies near the view of a long list", async () => {
@@ -55,7 +55,7 @@ describe("AdminOrganizationsPage", () => {
     expect(screen.queryByText("Empresa 4999")).not.toBeInTheDocument();
   });
 
-  it.each(inherited)("the words %j show as sent, and the dialog chooses no access level for it", async (word) => {
+  it.each(INHERITED_WORDS)("the words %j show as sent, and the dialog chooses no access level for it", async (word) => {
     serve([{ id: "o1", name: "ACME", plan_code: word, subscription_status: word, access_level: word }]);
     render(<AdminOrganizationsPage />);
     const card = await screen.findByRole("article", { name: "ACME" });

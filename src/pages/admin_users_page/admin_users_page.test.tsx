@@ -8,6 +8,7 @@ import { setupTestServer } from "../../test_support/msw_server";
 import { installFakeResizeObserver } from "../../test_support/resize_observer";
 import { signInForTests } from "../../test_support/session";
 import { AdminUsersPage } from "./admin_users_page";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 const server = setupTestServer();
 let posted: string[] = [];
@@ -34,7 +35,6 @@ function serve(users: Record<string, unknown>[]) {
 }
 
 // Words an object inherits, which a plain lookup would find.
-const inherited = ["constructor", "toString", "__proto__", "hasOwnProperty"];
 
 describe("AdminUsersPage", () => {
   it.each([
@@ -43,7 +43,7 @@ describe("AdminUsersPage", () => {
     ["technician", AppColors.grey],
     ["customer", AppColors.grey],
     ["company_owner", AppColors.grey],
-    ...inherited.map((word) => [word, AppColors.grey]),
+    ...INHERITED_WORDS.map((word) => [word, AppColors.grey]),
   ])("the role %s is tagged as sent, in %s", async (role, color) => {
     serve([{ user_id: "u1", email: "a@x", role, is_active: true }]);
     render(<AdminUsersPage />);
@@ -51,7 +51,7 @@ describe("AdminUsersPage", () => {
     expect(within(card).getByText(role, { exact: true })).toHaveStyle({ color });
   });
 
-  it.each(inherited)(
+  it.each(INHERITED_WORDS)(
     "a user whose role, plan and status are %j opens both dialogs with nothing chosen",
     async (word) => {
       serve([{ user_id: "u1", email: "a@x", role: word, is_active: true, plan_code: word, subscription_status: word }]);

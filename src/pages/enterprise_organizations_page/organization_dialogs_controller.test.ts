@@ -6,6 +6,7 @@ import {
   memberRoleLabel,
   memberStatusLabel,
 } from "./organization_dialogs_controller";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -137,12 +138,9 @@ describe("the member dialog's words", () => {
     expect([memberRoleLabel(word), memberStatusLabel(word)]).toEqual([role, status]);
   });
 
-  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
-    "editing a member whose role and status are %j opens on member and active",
-    (word) => {
-      const dialog = new MemberDialogController();
-      void dialog.open({ email: "a@b", role: word, status: word, editing: true, operator: true });
-      expect([dialog.role, dialog.status]).toEqual(["member", "active"]);
-    },
-  );
+  it.each(INHERITED_WORDS)("editing a member whose role and status are %j opens on member and active", (word) => {
+    const dialog = new MemberDialogController();
+    void dialog.open({ email: "a@b", role: word, status: word, editing: true, operator: true });
+    expect([dialog.role, dialog.status]).toEqual(["member", "active"]);
+  });
 });

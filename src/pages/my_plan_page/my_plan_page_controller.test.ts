@@ -20,6 +20,7 @@ import {
 import { decodeJson, type JsonObject } from "../../core/json_values";
 import { setupTestServer } from "../../test_support/msw_server";
 import { signInForTests } from "../../test_support/session";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 const server = setupTestServer();
 let seen: string[] = [];
@@ -361,7 +362,6 @@ describe("plan card rules", () => {
 
 describe("backend words", () => {
   // Words every object inherits must read as unknown words, not as built-ins.
-  const inherited = ["constructor", "toString", "__proto__", "hasOwnProperty"];
 
   it.each([
     ["free", AppColors.green],
@@ -373,7 +373,7 @@ describe("backend words", () => {
     ["canceled", AppColors.red],
     ["Active", AppColors.mutedText],
     ["pending", AppColors.mutedText],
-    ...inherited.map((word) => [word, AppColors.mutedText]),
+    ...INHERITED_WORDS.map((word) => [word, AppColors.mutedText]),
   ])("status %j is drawn in %s", (status, color) => {
     expect(statusColor(status)).toBe(color);
   });
@@ -385,12 +385,12 @@ describe("backend words", () => {
     ["enterprise", "Empresarial"],
     ["Business", "Empresarial"],
     ["custom", "Plano X"],
-    ...inherited.map((word) => [word, "Plano X"]),
+    ...INHERITED_WORDS.map((word) => [word, "Plano X"]),
   ])("plan code %j is named %j", (code, name) => {
     expect(planDisplayName(code, "Plano X")).toBe(name);
   });
 
-  it.each(inherited)("plan code %j has no ribbon and status %j gets the last note", (word) => {
+  it.each(INHERITED_WORDS)("plan code %j has no ribbon and status %j gets the last note", (word) => {
     expect(planRibbon(word, false)).toBeUndefined();
     expect(isQuoteRequiredPlan(PlanModel.fromJson({ code: word }))).toBe(false);
     expect(cancelHelpNote("pro", word).text).toContain(`com status "${word.toLowerCase()}"`);

@@ -11,6 +11,7 @@ import {
   type DocumentCardView,
   translateOrgKnowledgeError,
 } from "./org_knowledge_page_controller";
+import { INHERITED_WORDS } from "../../test_support/inherited_words";
 
 class FakeService extends OrgKnowledgeService {
   calls: string[] = [];
@@ -177,7 +178,7 @@ describe("document rules", () => {
     ['{"situacao":"Pendente","em_uso":"true"}', { state: "awaitingValidation" }],
     ['{"situacao":"Em análise","rejection_reason":"Ilegível"}', { state: "awaitingValidation", reason: undefined }],
     ['{"situacao":"Validado","em_uso":true,"rejection_reason":"Antigo"}', { state: "inUse", reason: undefined }],
-    ...["constructor", "toString", "__proto__", "hasOwnProperty"].map((word): [string, Partial<DocumentCardView>] => [
+    ...INHERITED_WORDS.map((word): [string, Partial<DocumentCardView>] => [
       `{"situacao":"${word}"}`,
       { situacao: word, state: "awaitingValidation" },
     ]),

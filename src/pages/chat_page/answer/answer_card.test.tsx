@@ -13,6 +13,7 @@ import {
 } from "./answer_card";
 import { miniScoreColor } from "./answer_sources";
 import { TechnicalAnswer } from "./technical_answer";
+import { INHERITED_WORDS } from "../../../test_support/inherited_words";
 
 const answerOf = (value: object) => TechnicalAnswer.fromJson(decodeJson(JSON.stringify(value)));
 
@@ -96,27 +97,24 @@ describe("AssistantAnswerCard", () => {
     expect(within(panel()).getByText("não validada")).toBeInTheDocument();
   });
 
-  it.each(["constructor", "toString", "__proto__", "hasOwnProperty"])(
-    "draws the fallbacks when every mapped word is %j",
-    (word) => {
-      const answer = answerOf({
-        answer: "Ok",
-        confidence: word,
-        primary_source_type: word,
-        question_category: word,
-        external_search_reason: word,
-        sources: [source("Manual")],
-      });
-      renderCard(answer);
-      expect(within(panel()).getByText("Consulta técnica geral")).toBeInTheDocument();
-      // The unknown source type and confidence show as read.
-      expect(within(panel()).getAllByText(word).length).toBeGreaterThan(0);
-      expect(within(panel()).getAllByText(answer.confidence).length).toBeGreaterThan(0);
-      expect(externalSearchNoticeText(answer).text).toBe(
-        "Internet usada como complemento. A base interna continua tendo prioridade sobre fontes externas.",
-      );
-    },
-  );
+  it.each(INHERITED_WORDS)("draws the fallbacks when every mapped word is %j", (word) => {
+    const answer = answerOf({
+      answer: "Ok",
+      confidence: word,
+      primary_source_type: word,
+      question_category: word,
+      external_search_reason: word,
+      sources: [source("Manual")],
+    });
+    renderCard(answer);
+    expect(within(panel()).getByText("Consulta técnica geral")).toBeInTheDocument();
+    // The unknown source type and confidence show as read.
+    expect(within(panel()).getAllByText(word).length).toBeGreaterThan(0);
+    expect(within(panel()).getAllByText(answer.confidence).length).toBeGreaterThan(0);
+    expect(externalSearchNoticeText(answer).text).toBe(
+      "Internet usada como complemento. A base interna continua tendo prioridade sobre fontes externas.",
+    );
+  });
 
   it("shows the no-source box for SEM FONTE without sources, and no sources section", () => {
     renderCard(answerOf({ answer: "Nada encontrado." }));
@@ -218,8 +216,6 @@ describe("AssistantAnswerCard", () => {
   });
 });
 
-const inheritedWords = ["constructor", "toString", "__proto__", "hasOwnProperty"];
-
 describe("chip looks", () => {
   it.each<[string | undefined, string, string]>([
     ["base-halvex", "Base Halvex aprovada", "#5FAE34"],
@@ -230,7 +226,7 @@ describe("chip looks", () => {
     ["user_temporary_context", "Contexto temporário do usuário", "#5AA0E8"],
     ["manual do fabricante", "manual do fabricante", "#93A2B0"],
     [undefined, "Fonte não informada", "#93A2B0"],
-    ...inheritedWords.map((word): [string, string, string] => [word, word, "#93A2B0"]),
+    ...INHERITED_WORDS.map((word): [string, string, string] => [word, word, "#93A2B0"]),
   ])("source type %j", (value, label, color) => {
     expect(sourceTrustLook(value)).toMatchObject({ label, color });
   });
@@ -240,7 +236,7 @@ describe("chip looks", () => {
     ["medium", "Confiança média", "#E0A33A"],
     ["low", "Confiança baixa", "#E0A33A"],
     ["insufficient_source", "insufficient_source", "#93A2B0"],
-    ...inheritedWords.map((word): [string, string, string] => [word, word, "#93A2B0"]),
+    ...INHERITED_WORDS.map((word): [string, string, string] => [word, word, "#93A2B0"]),
   ])("confidence %s", (value, label, color) => {
     expect(confidenceLook(value)).toMatchObject({ label, color });
   });
@@ -251,7 +247,7 @@ describe("chip looks", () => {
     ["outra", "Consulta técnica geral"],
     [undefined, "Consulta técnica geral"],
     // Words every object inherits are unknown words too.
-    ...inheritedWords.map((word): [string, string] => [word, "Consulta técnica geral"]),
+    ...INHERITED_WORDS.map((word): [string, string] => [word, "Consulta técnica geral"]),
   ])("category %j", (value, label) => {
     expect(questionCategoryLabel(value)).toBe(label);
   });
@@ -262,7 +258,7 @@ describe("chip looks", () => {
     ["internal_approved_knowledge_query", "Respondida com a base técnica interna aprovada, sem precisar da internet."],
     ["outro_motivo", undefined],
     [undefined, undefined],
-    ...inheritedWords.map((word): [string, undefined] => [word, undefined]),
+    ...INHERITED_WORDS.map((word): [string, undefined] => [word, undefined]),
   ])("external-search reason %j", (value, label) => {
     expect(externalSearchReasonLabel(value)).toBe(label);
   });
