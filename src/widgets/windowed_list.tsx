@@ -23,7 +23,15 @@ import {
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { layoutRows, offsetForRow, rowsToMount, scrollShift, type RowLayout, type RowView } from "./row_window";
+import {
+  layoutRows,
+  offsetForRow,
+  rowsToMount,
+  scrollShift,
+  type RowAlign,
+  type RowLayout,
+  type RowView,
+} from "./row_window";
 
 export interface Rect {
   width: number;
@@ -31,7 +39,7 @@ export interface Rect {
 }
 
 export interface WindowedListScrollOptions {
-  align?: "start" | "center" | "end" | "auto";
+  align?: RowAlign;
   behavior?: "auto" | "smooth" | "instant";
 }
 
