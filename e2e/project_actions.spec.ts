@@ -84,8 +84,7 @@ test.describe("creating a project", () => {
     const after = fake.state.log
       .filter((entry) => entry.seq > id)
       .map((entry) => `${entry.method} ${entry.path}${entry.query}`);
-    // The new project's conversations and members are asked for together.
-    expect(after.filter((line) => line.startsWith("GET /chat/projects/")).sort()).toEqual([
+    expect(after.filter((line) => line.startsWith("GET /chat/projects/"))).toEqual([
       expect.stringMatching(/^GET \/chat\/projects\/p-\d+\/conversations\?limit=100$/),
       expect.stringMatching(/^GET \/chat\/projects\/p-\d+\/members$/),
     ]);

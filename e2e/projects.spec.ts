@@ -73,13 +73,11 @@ test.describe("projects page", () => {
     await expect(projects.conversationCard(LUBRIFICACAO.title)).toBeVisible();
 
     fake.override({ method: "GET", path: "/chat/projects/p-linha-5/conversations", delayMs: 1200 });
-    const lateReply = page.waitForResponse((response) =>
-      response.url().endsWith("/api/chat/projects/p-linha-5/conversations?limit=100"),
-    );
     await projects.tile(LINHA_5).click();
     await projects.tile(MANUTENCAO).click();
     await expect(projects.conversationCard(LUBRIFICACAO.title)).toBeVisible();
-    await lateReply;
+    // A's members follow its late conversations: once they are asked for, A's reply has arrived.
+    await expect.poll(() => fake.requests("GET", "/chat/projects/p-linha-5/members").length).toBe(2);
     await expect(projects.conversationCard(LUBRIFICACAO.title)).toBeVisible();
     await expect(projects.conversationCard(EIXO_Z.title)).toHaveCount(0);
     await expect(projects.detailsTitle()).toHaveText(MANUTENCAO);
@@ -94,6 +92,9 @@ test.describe("projects page", () => {
     await expect(projects.root.getByText("Origem do plano: subscription")).toBeVisible();
     await expect(projects.root.getByRole("button", { name: /Criar projeto|Novo projeto/ })).toHaveCount(0);
     await expect(projects.root.getByRole("heading", { level: 2, name: "Projetos" })).toHaveCount(1);
+    // The status said no projects: the list, which the backend refuses this user, is never asked for.
+    expect(fake.requests("GET", "/chat/projects/status").length).toBeGreaterThan(0);
+    expect(fake.requests("GET", "/chat/projects")).toHaveLength(0);
   });
 });
 

@@ -16,6 +16,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** Lets every reply already given, and the requests it leads to, go through. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+
 /** A shown page whose first load has settled. */
 async function shownPage(options: Omit<ProjectsPageOptions, "service"> = {}): Promise<ProjectsPageController> {
   const page = new ProjectsPageController({ service, ...options });
@@ -25,47 +28,55 @@ async function shownPage(options: Omit<ProjectsPageOptions, "service"> = {}): Pr
 }
 
 describe("loading", () => {
-  it("asks for the status and the list at once, then for the first project's conversations and members at once", async () => {
+  it("asks for the status, the list once the status has answered, then the first project's conversations, then its members", async () => {
     const heldStatus = held<ReturnType<typeof status>>();
     const heldConversations = held<ReturnType<typeof conversation>[]>();
     service.statusReply = heldStatus.promise;
     service.conversationsReply = () => heldConversations.promise;
     const page = new ProjectsPageController({ service });
     page.attach();
-    expect([...service.calls].sort()).toEqual(["list", "status"]);
+    await settle();
+    expect(service.calls).toEqual(["status"]);
     heldStatus.resolve(status());
-    await vi.waitFor(() => expect(service.calls).toHaveLength(4));
-    expect(service.calls.slice(2).sort()).toEqual(["conversations a", "members a"]);
+    await vi.waitFor(() => expect(service.calls).toEqual(["status", "list", "conversations a"]));
+    await settle();
+    // The members wait for the conversations' reply.
+    expect(service.calls).toEqual(["status", "list", "conversations a"]);
     expect(page.detailsLoading).toBe(true);
     heldConversations.resolve([conversation("a-c1", "Conversa de a")]);
     await vi.waitFor(() => expect(page.detailsLoading).toBe(false));
+    expect(service.calls).toEqual(["status", "list", "conversations a", "members a"]);
     expect(page.projects.map((p) => p.id)).toEqual(["a", "b"]);
     expect(page.selectedProject?.id).toBe("a");
     expect([page.conversations.length, page.members.length]).toEqual([1, 2]);
   });
 
   it.each([
-    ["both fail: the status's failure", true, true, "Bad state: status fora"],
-    ["only the list fails: its failure", false, true, "Bad state: lista fora"],
-  ])("of the status and the list, when %s is shown", async (_case, statusFails, listFails, text) => {
+    ["the status fails: its failure, and no list is asked", true, ["status"], "Bad state: status fora"],
+    ["the list fails: its failure", false, ["status", "list"], "Bad state: lista fora"],
+  ])("of the status and the list, when %s", async (_case, statusFails, calls, text) => {
     const page = await shownPage();
+    service.calls = [];
     if (statusFails) service.statusReply = forbidden("status fora");
-    if (listFails) service.listFailure = forbidden("lista fora");
+    service.listFailure = forbidden("lista fora");
     await page.loadAll();
+    expect(service.calls).toEqual(calls);
     expect(page.error).toBe(text);
     expect(page.projects.map((p) => p.id)).toEqual(["a", "b"]);
   });
 
   it.each([
-    ["both fail: the conversations' failure", true, true, "Falha ao carregar projeto: Bad state: conversas fora"],
-    ["only the members fail: theirs", false, true, "Falha ao carregar projeto: Bad state: membros fora"],
-  ])("of a project's details, when %s is told", async (_case, conversationsFail, membersFail, notice) => {
+    ["the conversations fail: theirs, and no members are asked", true, ["conversations b"], "conversas fora"],
+    ["only the members fail: theirs", false, ["conversations b", "members b"], "membros fora"],
+  ])("of a project's details, when %s is told", async (_case, conversationsFail, calls, failure) => {
     const page = await shownPage();
+    service.calls = [];
     if (conversationsFail) service.conversationsReply = () => forbidden("conversas fora");
-    if (membersFail) service.membersReply = forbidden("membros fora");
+    service.membersReply = forbidden("membros fora");
     await page.loadProjectDetails(page.projects[1]);
+    expect(service.calls).toEqual(calls);
     expect([page.selectedProject?.id, page.conversations.length, page.members.length]).toEqual(["b", 0, 0]);
-    expect(currentNotice()?.text).toBe(notice);
+    expect(currentNotice()?.text).toBe(`Falha ao carregar projeto: Bad state: ${failure}`);
   });
 
   it("the archived view asks for archived projects and keeps only those; choosing it again does nothing", async () => {
@@ -78,18 +89,28 @@ describe("loading", () => {
     expect(service.calls).toHaveLength(calls);
   });
 
-  it("a status without projects stores it and empties everything, whatever the list answered", async () => {
-    const page = await shownPage();
-    service.statusReply = status("pro", { can_use_projects: false });
-    service.listFailure = forbidden("Falha ao carregar projetos (403): plano");
-    await page.loadAll();
-    expect([page.projects, page.conversations, page.members, page.selectedProject]).toEqual([[], [], [], undefined]);
-    expect([page.status?.canUseProjects, page.error]).toEqual([false, undefined]);
-    // Once the status has said so, the list is no longer asked for with it.
-    service.calls = [];
-    await page.loadAll();
-    expect(service.calls).toEqual(["status"]);
-  });
+  it.each([
+    ["on the first visit", false],
+    ["after a load that listed projects", true],
+  ])(
+    "a status without projects, %s, is stored, empties everything and never asks for the list",
+    async (_case, loadedBefore) => {
+      let page: ProjectsPageController;
+      if (loadedBefore) {
+        page = await shownPage();
+        service.calls = [];
+        service.statusReply = status("pro", { can_use_projects: false });
+        await page.loadAll();
+      } else {
+        service.statusReply = status("free", { can_use_projects: false });
+        page = await shownPage();
+      }
+      await settle();
+      expect(service.calls).toEqual(["status"]);
+      expect([page.projects, page.conversations, page.members, page.selectedProject]).toEqual([[], [], [], undefined]);
+      expect([page.status?.canUseProjects, page.error]).toEqual([false, undefined]);
+    },
+  );
 
   it("a failed load shows its text and keeps the fields until a retry succeeds", async () => {
     const page = await shownPage();
@@ -322,7 +343,7 @@ describe("project actions", () => {
     service.projects = service.projects.filter((p) => p.id !== "a");
     page.confirmation.answer(true);
     await archiving;
-    expect(service.calls).toEqual(["archive a", "list", "status", "conversations b", "members b"]);
+    expect(service.calls).toEqual(["archive a", "status", "list", "conversations b", "members b"]);
     expect(page.selectedProject?.id).toBe("b");
     expect(currentNotice()).toBeUndefined();
   });
@@ -348,7 +369,7 @@ describe("project actions", () => {
     service.calls = [];
     service.projects = service.projects.filter((p) => p.id !== "z");
     await page.restoreSelectedProject();
-    expect(service.calls).toEqual(["restore z", "list archived", "status"]);
+    expect(service.calls).toEqual(["restore z", "status", "list archived"]);
     expect([page.selectedProject, page.projects]).toEqual([undefined, []]);
     expect(currentNotice()).toBeUndefined();
   });
@@ -386,7 +407,7 @@ describe("project actions", () => {
     reply.resolve(undefined);
     await deleting;
     expect([page.deleteDialog.isOpen, page.deleteDialog.deleting]).toEqual([false, false]);
-    expect(service.calls).toEqual(["delete a", "list", "status", "conversations b", "members b"]);
+    expect(service.calls).toEqual(["delete a", "status", "list", "conversations b", "members b"]);
     expect(currentNotice()?.text).toBe('Projeto "Projeto a" apagado de vez.');
   });
 

@@ -77,16 +77,13 @@ export class ProjectsPageController extends ScreenController {
   async loadAll(): Promise<void> {
     if (!this.isShown) return;
     const archived = this.showArchived;
-    // The list does not wait for the status's reply, unless the last status
-    // already said the user has no projects. It counts, and so does its
-    // failure, only once the status allows projects; a failed status wins.
-    const askListFirst = this.status?.canUseProjects !== false;
     this.error = undefined;
+    // The list only once the status has answered: a user without projects is
+    // not asked for one (the backend refuses it).
     const run = this.latest("all").run(async () => {
-      const listing = askListFirst ? quiet(this.service.listProjects({ includeArchived: archived })) : undefined;
       const status = await this.service.getStatus();
       if (!status.canUseProjects) return { status, projects: undefined };
-      const listed = await (listing ?? this.service.listProjects({ includeArchived: archived }));
+      const listed = await this.service.listProjects({ includeArchived: archived });
       return { status, projects: listed.filter((project) => project.isArchived === archived) };
     });
     this.redraw();
@@ -107,17 +104,16 @@ export class ProjectsPageController extends ScreenController {
     await this.loadProjectDetails(first);
   }
 
-  /** Selects a project and loads its conversations and its members, both asked at once. */
+  /** Selects a project and loads its conversations, then, once they have answered, its members. */
   async loadProjectDetails(project: ChatProject): Promise<void> {
     if (!this.isShown) return;
     this.selectedProject = project;
     this.detailsLoading = true;
     this.redraw();
     const outcome = await this.latest("details").run(async () => {
-      const conversations = this.service.listProjectConversations(project.id);
-      const members = quiet(this.service.listProjectMembers(project.id));
-      // Awaited in this order: when both fail, the conversations' failure is the one told.
-      return { conversations: await conversations, members: await members };
+      const conversations = await this.service.listProjectConversations(project.id);
+      const members = await this.service.listProjectMembers(project.id);
+      return { conversations, members };
     });
     // Another project selected meanwhile (or none): these details are not its own.
     if (outcome === undefined || this.selectedProject !== project) return;
@@ -288,10 +284,4 @@ export class ProjectsPageController extends ScreenController {
     this.detailsLoading = false;
     this.redraw();
   }
-}
-
-/** The same promise, its rejection marked as handled: it is awaited later, or dropped on purpose. */
-function quiet<T>(promise: Promise<T>): Promise<T> {
-  promise.catch(() => undefined);
-  return promise;
 }
