@@ -3,11 +3,20 @@ import { planStore } from "./fake-backend/stores/plans";
 import { dialogSettled } from "./pages/dialogs";
 import { MyPlanScreen } from "./pages/my_plan";
 
+const planReads = ["/plans/current", "/plans/usage", "/plans"];
+
+function planReadsInOrder(fake: FakeControls): string[] {
+  return fake.state.log.filter((entry) => entry.method === "GET" && planReads.includes(entry.path)).map((e) => e.path);
+}
+
 function subscribeCustomer(fake: FakeControls, status: string): void {
   planStore(fake.state).subscriptions.set("u-customer", { status, payment_provider: "stripe", plan_code: "pro" });
 }
 
-test("the page draws the catalogue from the backend's literals", async ({ page, fake }) => {
+test("the page loads its three parts in turn and draws the catalogue from the backend's literals", async ({
+  page,
+  fake,
+}) => {
   const errors = watchPageErrors(page);
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -42,6 +51,7 @@ test("the page draws the catalogue from the backend's literals", async ({ page, 
   await expect(cards.nth(2).getByRole("heading", { name: "Empresarial" })).toBeVisible();
   await expect(cards.nth(2)).toContainText("Sob consulta");
   await expect(cards.nth(2)).not.toContainText(/ENTRADA|RECOMENDADO|EQUIPE|PLANO ATUAL/);
+  expect(planReadsInOrder(fake)).toEqual(planReads);
 
   const daily = plan.usage().getByRole("group", { name: "Uso diário" });
   await expect(daily).toContainText("4 · sem limite");
@@ -61,18 +71,17 @@ test("the page draws the catalogue from the backend's literals", async ({ page, 
   expect(errors).toEqual([]);
 });
 
-test("the three reads start together: the usage and the catalogue do not wait for the subscription", async ({
-  page,
-  fake,
-}) => {
+test("the usage and the catalogue wait for the subscription's reply", async ({ page, fake }) => {
   fake.override({ method: "GET", path: "/plans/current", delayMs: 1500 });
   await fake.signIn(page, "cliente@torvela.test");
   const plan = new MyPlanScreen(page);
   await plan.open();
-  await expect.poll(() => fake.requests("GET", "/plans").length, { timeout: 1000 }).toBe(1);
-  expect(fake.requests("GET", "/plans/usage")).toHaveLength(1);
+  await expect.poll(() => fake.requests("GET", "/plans/current").length).toBe(1);
+  await page.waitForTimeout(700);
+  expect(planReadsInOrder(fake)).toEqual(["/plans/current"]);
   await expect(plan.currentPlan()).toBeVisible();
   await expect(plan.planCards()).not.toHaveCount(0);
+  expect(planReadsInOrder(fake)).toEqual(planReads);
 });
 
 test("at 390 px nothing overflows and the catalogue stacks", async ({ page, fake }) => {

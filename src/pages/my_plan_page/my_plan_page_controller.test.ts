@@ -73,6 +73,9 @@ function gate(): { wait: Promise<void>; open: () => void } {
   return { wait, open };
 }
 
+/** Time for a request that would follow a reply to reach the server. */
+const pause = () => new Promise((resolve) => setTimeout(resolve, 20));
+
 async function shownController(): Promise<MyPlanPageController> {
   const controller = new MyPlanPageController();
   controller.attach();
@@ -81,59 +84,62 @@ async function shownController(): Promise<MyPlanPageController> {
 }
 
 describe("MyPlanPageController.loadPlanData", () => {
-  it("asks for the subscription, the usage and the catalogue together", async () => {
+  it("asks for the subscription, then the usage, then the catalogue, each once the one before has answered", async () => {
     const current = gate();
+    const usage = gate();
     serve({
       current: async () => {
         await current.wait;
         return HttpResponse.json({ status: "active", plan: { code: "pro" } });
       },
+      usage: async () => {
+        await usage.wait;
+        return HttpResponse.json({});
+      },
     });
     const controller = new MyPlanPageController();
     expect(controller.loading).toBe(true);
     controller.attach();
-    // The usage and the catalogue do not wait for the subscription's reply.
-    await vi.waitFor(() => expect(seen).toHaveLength(3));
-    expect(new Set(seen)).toEqual(new Set(["GET /plans/current", "GET /plans/usage", "GET /plans"]));
-    expect(controller.loading).toBe(true);
+    await vi.waitFor(() => expect(seen).toEqual(["GET /plans/current"]));
+    await pause();
+    expect(seen).toEqual(["GET /plans/current"]);
     current.open();
+    await vi.waitFor(() => expect(seen).toEqual(["GET /plans/current", "GET /plans/usage"]));
+    await pause();
+    expect(seen).toEqual(["GET /plans/current", "GET /plans/usage"]);
+    expect(controller.loading).toBe(true);
+    usage.open();
     await vi.waitFor(() => expect(controller.loading).toBe(false));
+    expect(seen).toEqual(planReads);
     expect(controller.plans.map((plan) => plan.code)).toEqual(["free", "pro"]);
     expect(controller.subscription?.plan.code).toBe("pro");
     expect(controller.error).toBeUndefined();
   });
 
-  it.each<[string, { current?: Answer; usage?: Answer; plans?: Answer }, string]>([
+  it.each<[string, { current?: Answer; usage?: Answer; plans?: Answer }, string, string[]]>([
     [
-      "the subscription's failure wins over a faster later one",
-      {
-        current: async () => {
-          await new Promise((resolve) => setTimeout(resolve, 30));
-          return HttpResponse.json({ detail: "sem plano" }, { status: 500 });
-        },
-        plans: () => HttpResponse.json({ detail: "sem catálogo" }, { status: 502 }),
-      },
+      "the subscription's, and nothing more is asked",
+      { current: () => HttpResponse.json({ detail: "sem plano" }, { status: 500 }) },
       "HTTP 500: sem plano",
+      planReads.slice(0, 1),
     ],
     [
-      "the usage's failure wins over the catalogue's",
-      {
-        usage: async () => {
-          await new Promise((resolve) => setTimeout(resolve, 30));
-          return HttpResponse.json({ detail: "sem uso" }, { status: 500 });
-        },
-        plans: () => HttpResponse.json({ detail: "sem catálogo" }, { status: 502 }),
-      },
+      "the usage's, and the catalogue is not asked",
+      { usage: () => HttpResponse.json({ detail: "sem uso" }, { status: 500 }) },
       "HTTP 500: sem uso",
+      planReads.slice(0, 2),
     ],
     [
-      "the catalogue alone",
+      "the catalogue's",
       { plans: () => HttpResponse.json({ not: "a list" }) },
       "HTTP 200: Resposta da API não é uma lista JSON.",
+      planReads,
     ],
-  ])("on failure shows the first failing read in page order: %s", async (_name, answers, error) => {
+  ])("a failed read stops the load and shows its failure: %s", async (_name, answers, error, reads) => {
     serve(answers);
     const controller = await shownController();
+    await pause();
+    expect(seen).toEqual(reads);
     expect(controller.error).toBe(error);
     expect(controller.subscription).toBeUndefined();
     expect(controller.usage).toBeUndefined();
@@ -156,6 +162,7 @@ describe("MyPlanPageController.loadPlanData", () => {
     const controller = await shownController();
     expect(controller.error).toBe("Bad state: Resposta inválida em /plans/current.");
     expect(controller.subscription).toBeUndefined();
+    expect(seen).toEqual(["GET /plans/current"]);
   });
 
   it("applies only the newest of overlapping loads, and keeps the spinner until it ends", async () => {
@@ -222,8 +229,7 @@ describe("MyPlanPageController.cancelSubscription", () => {
     expect(currentNotice()?.text).toBe(
       "Assinatura cancelada. Você continua com acesso premium até 05/03 (fim do período já pago).",
     );
-    expect(seen[0]).toBe("POST /billing/cancel");
-    expect(new Set(seen.slice(1))).toEqual(new Set(planReads));
+    expect(seen).toEqual(["POST /billing/cancel", ...planReads]);
     expect(controller.cancelling).toBe(false);
   });
 
@@ -238,8 +244,7 @@ describe("MyPlanPageController.cancelSubscription", () => {
     expect(seen).toEqual(["POST /billing/cancel"]);
     controller.refundRight.close();
     await flow;
-    expect(seen[0]).toBe("POST /billing/cancel");
-    expect(new Set(seen.slice(1))).toEqual(new Set(planReads));
+    expect(seen).toEqual(["POST /billing/cancel", ...planReads]);
   });
 
   it.each([

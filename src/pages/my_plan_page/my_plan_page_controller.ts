@@ -209,9 +209,8 @@ export class MyPlanPageController extends ScreenController {
   }
 
   /**
-   * The three requests start together (no reply needs another); only the
-   * newest load applies. A failure is read in the order subscription, usage,
-   * catalogue, so the error shown is that of the first of them that failed.
+   * The subscription, then the usage, then the catalogue, each asked only once
+   * the one before has answered; a failure stops there. Only the newest load applies.
    */
   async loadPlanData(): Promise<void> {
     this.loading = true;
@@ -219,12 +218,10 @@ export class MyPlanPageController extends ScreenController {
     this.redraw();
     const load = this.latest("plan");
     const outcome = await load.run(async (): Promise<PlanData> => {
-      const subscription = this.plansService.currentSubscription();
-      const usage = this.plansService.usage();
-      const plans = this.plansService.listPlans();
-      // Read below in turn; a later failure after an earlier one is not an unhandled rejection.
-      for (const reply of [subscription, usage, plans]) reply.catch(() => undefined);
-      return { subscription: await subscription, usage: await usage, plans: await plans };
+      const subscription = await this.plansService.currentSubscription();
+      const usage = await this.plansService.usage();
+      const plans = await this.plansService.listPlans();
+      return { subscription, usage, plans };
     });
     if (outcome === undefined) return;
     if (outcome.ok) {
