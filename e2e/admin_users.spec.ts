@@ -15,12 +15,13 @@ const usersReply = `[
   "not a user"
 ]`;
 
-test("users and plans load once each; counters, limits and the search read as the operator expects", async ({
+test("users load before plans; counters, limits and the search read as the operator expects", async ({
   page,
   fake,
 }) => {
   const errors = watchPageErrors(page);
-  fake.override({ method: "GET", path: "/admin/users", status: 200, body: usersReply });
+  // A slow users reply: the plans are still asked for only after it.
+  fake.override({ method: "GET", path: "/admin/users", status: 200, body: usersReply, delayMs: 400 });
   fake.override({
     method: "GET",
     path: "/plans",
@@ -33,7 +34,7 @@ test("users and plans load once each; counters, limits and the search read as th
 
   await expect(page.getByRole("heading", { level: 2, name: "Usuários e Assinaturas" })).toBeVisible();
   await expect(users.counts()).toHaveText("2 exibido(s) de 2 usuário(s).");
-  expect(adminReads(fake).sort()).toEqual(["/admin/users", "/plans"]);
+  expect(adminReads(fake)).toEqual(["/admin/users", "/plans"]);
   const ana = users.card("ana.silva@x");
   await expect(ana).toContainText("Hoje: 0/∞");
   await expect(ana).toContainText("Mês: 26/1500");

@@ -65,47 +65,34 @@ describe("AdminUserModel", () => {
 });
 
 describe("loading", () => {
-  it("asks for users and plans together and keeps the plans in their sort order", async () => {
+  it("asks for the plans only once the users have answered, and keeps the plans in their sort order", async () => {
+    let releaseUsers = () => {};
     serve({
       users: async () => {
-        // Answers only once the plans were asked for (or after a while, when they never are).
-        for (let i = 0; i < 40 && !seen.includes("GET /plans"); i++) await delay(5);
-        seen.push("users answered");
+        await new Promise<void>((resolve) => (releaseUsers = resolve));
         return jsonText('[{"user_id":"u1","email":"a@x"}]');
       },
     });
-    const controller = await shownConsole();
-    expect(seen).toEqual(["GET /admin/users", "GET /plans", "users answered"]);
+    const controller = new AdminUsersPageController();
+    controller.attach();
+    await until(() => seen.length > 0);
+    await delay(20);
+    expect(seen).toEqual(["GET /admin/users"]);
+    releaseUsers();
+    await until(() => !controller.loading);
+    expect(seen).toEqual(["GET /admin/users", "GET /plans"]);
     expect(controller.users.map((item) => item.email)).toEqual(["a@x"]);
     expect(controller.plans.map((plan) => plan.code)).toEqual(["free", "pro"]);
     expect(controller.error).toBeUndefined();
   });
 
-  it("when both fail, the users' failure is shown, even when the plans failed first", async () => {
-    serve({
-      users: async () => {
-        await delay(30);
-        return jsonText('{"detail":"usuários fora"}', 500);
-      },
-      plans: () => jsonText('{"detail":"planos fora"}', 503),
-    });
+  it("a failed users read is shown and the plans are never asked", async () => {
+    serve({ users: () => jsonText('{"detail":"usuários fora"}', 500) });
     const controller = await shownConsole();
+    await delay(20);
+    expect(seen).toEqual(["GET /admin/users"]);
     expect(controller.error).toMatch(/^HTTP 500: /);
-  });
-
-  it("a failed users read is shown at once, while the plans are still on their way", async () => {
-    let releasePlans = () => {};
-    serve({
-      users: () => jsonText('{"detail":"usuários fora"}', 500),
-      plans: async () => {
-        await new Promise<void>((resolve) => (releasePlans = resolve));
-        return jsonText("[]");
-      },
-    });
-    const controller = await shownConsole();
-    expect(controller.error).toMatch(/^HTTP 500: /);
-    expect(controller.users).toEqual([]);
-    releasePlans();
+    expect([controller.users, controller.plans]).toEqual([[], []]);
   });
 
   it.each([

@@ -52,18 +52,17 @@ export class AdminUsersPageController extends ScreenController {
     this.api.dispose();
   }
 
-  /** Users and plans, asked for together; both lists change together or not at all. */
+  /**
+   * Users, then plans once the users have answered: one after the other, never
+   * together. Both lists change together or not at all.
+   */
   async loadData(): Promise<void> {
     this.loading = true;
     this.error = undefined;
     this.redraw();
     const outcome = await this.latest("users").run(async () => {
-      const usersRead = this.usersService.listUsers();
-      const plansRead = this.plansService.listPlans();
-      // Read in this order, so a failed users read is the one shown (at once) even when plans fail too.
-      plansRead.catch(() => undefined);
-      const users = await usersRead;
-      const plans = await plansRead;
+      const users = await this.usersService.listUsers();
+      const plans = await this.plansService.listPlans();
       return { users, plans };
     });
     if (outcome === undefined) return;
