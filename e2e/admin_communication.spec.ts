@@ -14,17 +14,16 @@ const outboxLog = (fake: { state: { log: { path: string; query: string }[] } }) 
     .filter((entry) => entry.path.startsWith("/admin/email-outbox"))
     .map((entry) => entry.path + entry.query);
 
-/** A reload's two requests start together, so they may arrive in either order. */
-const sorted = (lines: string[]) => [...lines].sort(); // "/smtp-status" before "?limit"
-
 test.describe("side by side", () => {
   test.use({ viewport: { width: 1440, height: 900 } });
 
-  test("the outbox asks for the SMTP status and the list together; Falhas filters and reloads again when tapped again", async ({
+  test("the outbox asks for the SMTP status, then the list; Falhas filters and reloads again when tapped again", async ({
     page,
     fake,
   }) => {
     const errors = watchPageErrors(page);
+    // A slow SMTP status: the list is still asked for only after it.
+    fake.override({ method: "GET", path: smtpPath, delayMs: 400 });
     await fake.signIn(page, "admin@torvela.test");
     const console = new AdminCommunicationScreen(page);
     await console.open();
@@ -44,15 +43,19 @@ test.describe("side by side", () => {
     await expect(failed).toContainText("Erro: Connection refused");
     await expect(console.email("Redefinição de senha").getByRole("button", { name: "Reenviar" })).toBeDisabled();
     await expect(console.tokenNotice()).toHaveCount(0);
-    expect(sorted(outboxLog(fake))).toEqual([smtpPath, `${listPath}?limit=50&offset=0`]);
+    expect(outboxLog(fake)).toEqual([smtpPath, `${listPath}?limit=50&offset=0`]);
     await expectAccessible(page);
 
     await console.chip("Falhas").click();
     await expect(console.emails()).toHaveCount(2);
     await console.chip("Falhas").click();
-    await expect.poll(() => outboxLog(fake).length).toBe(6);
-    expect(sorted(outboxLog(fake).slice(2, 4))).toEqual([smtpPath, `${listPath}?limit=50&offset=0&status=failed`]);
-    expect(sorted(outboxLog(fake).slice(4))).toEqual([smtpPath, `${listPath}?limit=50&offset=0&status=failed`]);
+    await expect.poll(() => fake.requests("GET", listPath).length).toBe(3);
+    expect(outboxLog(fake).slice(2)).toEqual([
+      smtpPath,
+      `${listPath}?limit=50&offset=0&status=failed`,
+      smtpPath,
+      `${listPath}?limit=50&offset=0&status=failed`,
+    ]);
     expect(errors).toEqual([]);
   });
 
@@ -83,7 +86,7 @@ test.describe("side by side", () => {
       '{"limit":20}',
     ]);
     await expect(console.email("Seu plano foi atualizado")).toContainText("Status: sent");
-    expect(sorted(outboxLog(fake).slice(-2))).toEqual([smtpPath, `${listPath}?limit=50&offset=0`]);
+    expect(outboxLog(fake).slice(-2)).toEqual([smtpPath, `${listPath}?limit=50&offset=0`]);
   });
 
   test("an SMTP status under smtp that is not configured shows what is missing; a failed resend keeps the card", async ({

@@ -54,16 +54,18 @@ async function loaded(items: EmailOutboxItem[]) {
 afterEach(() => hideNotice());
 
 describe("AdminEmailOutboxPageController reloads", () => {
-  it("asks for the SMTP status and the list together; every chip tap reloads, the selected one too", async () => {
+  it("asks for the list only once the SMTP status has answered; every chip tap reloads, the selected one too", async () => {
     const service = new ControlledService();
     const controller = new AdminEmailOutboxPageController(service);
     controller.attach();
-    expect(service.log).toEqual(["smtp", "list -"]);
-    service.lists[0].resolve([email("e1", "failed")]);
     await settle();
-    expect(controller.items).toEqual([]);
+    expect(service.log).toEqual(["smtp"]);
     expect(controller.loading).toBe(true);
     service.smtp[0].resolve(smtpOk);
+    await settle();
+    expect(service.log).toEqual(["smtp", "list -"]);
+    expect([controller.smtp, controller.loading]).toEqual([undefined, true]);
+    service.lists[0].resolve([email("e1", "failed")]);
     await settle();
     expect(controller.smtp).toBe(smtpOk);
     expect(controller.items.map((item) => item.id)).toEqual(["e1"]);
@@ -71,7 +73,11 @@ describe("AdminEmailOutboxPageController reloads", () => {
 
     controller.setFilter("failed");
     controller.setFilter("failed");
-    expect(service.log).toEqual(["smtp", "list -", "smtp", "list failed", "smtp", "list failed"]);
+    await settle();
+    expect(service.log).toEqual(["smtp", "list -", "smtp", "smtp"]);
+    service.smtp[2].resolve(smtpOk);
+    await settle();
+    expect(service.log).toEqual(["smtp", "list -", "smtp", "smtp", "list failed"]);
   });
 
   it("applies only the newest of quick chip taps", async () => {
@@ -79,31 +85,30 @@ describe("AdminEmailOutboxPageController reloads", () => {
     controller.setFilter("sent");
     controller.setFilter("pending");
     service.smtp[2].resolve(smtpOk);
-    service.lists[2].resolve([email("p", "pending")]);
+    await settle();
+    service.lists[1].resolve([email("p", "pending")]);
     await settle();
     service.smtp[1].resolve(smtpOk);
-    service.lists[1].resolve([email("s", "sent")]);
     await settle();
+    service.lists[2].resolve([email("s", "sent")]);
+    await settle();
+    expect(service.log.slice(2)).toEqual(["smtp", "smtp", "list pending", "list sent"]);
     expect(controller.items.map((item) => item.id)).toEqual(["p"]);
     expect(controller.loading).toBe(false);
   });
 
-  const smtpFailure = new StateError("Falha ao consultar SMTP (500): boom");
-  const listFailure = new StateError("Falha ao carregar outbox (500): boom");
-  const newSmtp = SmtpStatus.fromJson({ configured: false });
   it.each([
-    ["the status fails, the list answers", smtpFailure, undefined, "Bad state: Falha ao consultar SMTP (500): boom"],
-    ["the status answers, the list fails", undefined, listFailure, "Bad state: Falha ao carregar outbox (500): boom"],
-    ["both fail, the list first", smtpFailure, listFailure, "Bad state: Falha ao consultar SMTP (500): boom"],
-  ])("%s: the failure shows, and the banner and list shown stay", async (_case, smtpError, listError, shown) => {
+    ["the status fails: no list is asked", true, "Bad state: Falha ao consultar SMTP (500): boom"],
+    ["the status answers, the list fails", false, "Bad state: Falha ao carregar outbox (500): boom"],
+  ])("%s; the failure shows, and the banner and list shown stay", async (_case, smtpFails, shown) => {
     const { service, controller } = await loaded([email("e1", "sent")]);
     void controller.reload();
-    if (listError) service.lists[1].reject(listError);
-    else service.lists[1].resolve([email("new", "pending")]);
+    if (smtpFails) service.smtp[1].reject(new StateError("Falha ao consultar SMTP (500): boom"));
+    else service.smtp[1].resolve(SmtpStatus.fromJson({ configured: false }));
     await settle();
-    if (smtpError) service.smtp[1].reject(smtpError);
-    else service.smtp[1].resolve(newSmtp);
+    service.lists[1]?.reject(new StateError("Falha ao carregar outbox (500): boom"));
     await settle();
+    expect(service.lists).toHaveLength(smtpFails ? 1 : 2);
     expect(controller.error).toBe(shown);
     expect(controller.smtp).toBe(smtpOk);
     expect(controller.items.map((item) => item.id)).toEqual(["e1"]);
@@ -145,7 +150,7 @@ describe("AdminEmailOutboxPageController resends", () => {
     await settle();
     service.smtp[1].reject(new StateError("Falha ao consultar SMTP (502): x"));
     await batch;
-    expect(service.log).toEqual(["smtp", "list -", "resend-failed", "smtp", "list -"]);
+    expect(service.log).toEqual(["smtp", "list -", "resend-failed", "smtp"]);
     expect(controller.error).toBe("Bad state: Falha ao consultar SMTP (502): x");
     expect(currentNotice()?.text).toBe("Reenvio de falhas processado.");
     expect(controller.resendingFailed).toBe(false);

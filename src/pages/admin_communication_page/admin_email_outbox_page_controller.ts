@@ -41,21 +41,16 @@ export class AdminEmailOutboxPageController extends ScreenController {
   }
 
   /**
-   * The SMTP status and the list, asked together; both apply or neither does.
-   * A failure of either keeps what is shown, and a failed status is the one
-   * told, whichever reply comes first.
+   * The SMTP status, then, once it has succeeded, the list; both apply or
+   * neither does. A failure keeps what is shown, and a failed status asks no list.
    */
   async reload(): Promise<void> {
     this.loadStarted = true;
     this.error = undefined;
     const status = this.filter;
     const run = this.latest("outbox").run(async () => {
-      const smtpReply = this.service.getSmtpStatus();
-      const listReply = this.service.listOutbox(status);
-      // Awaited only after the status: a list failure must not go unhandled meanwhile.
-      listReply.catch(() => undefined);
-      const smtp = await smtpReply;
-      const items = await listReply;
+      const smtp = await this.service.getSmtpStatus();
+      const items = await this.service.listOutbox(status);
       return { smtp, items };
     });
     this.redraw();
