@@ -49,7 +49,7 @@ describe("AdminGoogleDriveReviewController loads", () => {
     expect(c.failures.map((failure) => failure.driveFileId)).toEqual(["f1", "f2"]);
   });
 
-  it("a failed failures request is silent; a failed listing keeps everything and drops the failures' reply", async () => {
+  it("a failed failures request is silent; a failed listing keeps everything and asks no failures", async () => {
     replyWith("get", DOCS, { body: docs("s1") });
     replyWith("get", FAILURES, { status: 500, body: "{}" });
     const c = new AdminGoogleDriveReviewController();
@@ -66,18 +66,22 @@ describe("AdminGoogleDriveReviewController loads", () => {
     expect(c.documents).toHaveLength(1);
     expect(c.failures).toHaveLength(2);
     expect(c.selectedDetail?.source.sourceId).toBe("s1");
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sentTo(FAILURES)).toHaveLength(2);
   });
 
-  it("asks for the failures without waiting for the documents", async () => {
+  it("asks for the failures only once the documents have answered", async () => {
     const held = gate();
     replyWith("get", DOCS, { body: docs("s1"), wait: held.wait });
     replyWith("get", FAILURES, { body: failures });
     const c = new AdminGoogleDriveReviewController();
     c.attach();
-    await expect.poll(() => sentTo(FAILURES)).toHaveLength(1);
-    expect(c.failures).toEqual([]);
+    await expect.poll(() => sentTo(DOCS)).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(sentTo(FAILURES)).toHaveLength(0);
     held.release();
     await expect.poll(() => c.loading).toBe(false);
+    expect(sentRequests.map((request) => request.path)).toEqual([DOCS, FAILURES]);
     expect([c.documents.length, c.failures.length]).toEqual([1, 2]);
   });
 

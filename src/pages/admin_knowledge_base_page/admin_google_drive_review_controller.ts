@@ -113,12 +113,11 @@ export class AdminGoogleDriveReviewController extends ScreenController {
     }
     const status = this.statusFilter;
     const running = this.latest("documents").run(async () => {
-      // Both asked at once. The failures card is a side view: its failure is
-      // silent and hides it, and its reply is dropped when the listing fails.
-      const listing = this.service.listDocuments(status);
-      const failures = this.service.listFailures().catch((): GoogleDriveFailureModel[] => []);
-      const list = await listing;
-      return { documents: list.documents, failures: await failures };
+      // The failures only once the documents have answered: a failed listing
+      // asks none. The failures card is a side view: its failure is silent and hides it.
+      const list = await this.service.listDocuments(status);
+      const failures = await this.service.listFailures().catch((): GoogleDriveFailureModel[] => []);
+      return { documents: list.documents, failures };
     });
     this.redraw();
     const outcome = await running;
