@@ -22,11 +22,14 @@ test.describe("side by side", () => {
     fake,
   }) => {
     const errors = watchPageErrors(page);
-    // A slow SMTP status: the list is still asked for only after it.
-    fake.override({ method: "GET", path: smtpPath, delayMs: 400 });
+    fake.override({ method: "GET", path: smtpPath, delayMs: 1500 });
     await fake.signIn(page, "admin@torvela.test");
     const console = new AdminCommunicationScreen(page);
     await console.open();
+    // While the slow SMTP status is on its way, the list is not asked for.
+    await expect.poll(() => outboxLog(fake)).toEqual([smtpPath]);
+    await page.waitForTimeout(700);
+    expect(outboxLog(fake)).toEqual([smtpPath]);
 
     await expect(console.heading()).toBeVisible();
     await expect(console.tab("Convites")).toHaveCount(0);

@@ -20,8 +20,7 @@ test("users load before plans; counters, limits and the search read as the opera
   fake,
 }) => {
   const errors = watchPageErrors(page);
-  // A slow users reply: the plans are still asked for only after it.
-  fake.override({ method: "GET", path: "/admin/users", status: 200, body: usersReply, delayMs: 400 });
+  fake.override({ method: "GET", path: "/admin/users", status: 200, body: usersReply, delayMs: 1500 });
   fake.override({
     method: "GET",
     path: "/plans",
@@ -31,6 +30,10 @@ test("users load before plans; counters, limits and the search read as the opera
   await fake.signIn(page, "admin@torvela.test");
   const users = new AdminUsersScreen(page);
   await users.open();
+  // While the slow users reply is on its way, the plans are not asked for.
+  await expect.poll(() => adminReads(fake)).toEqual(["/admin/users"]);
+  await page.waitForTimeout(700);
+  expect(adminReads(fake)).toEqual(["/admin/users"]);
 
   await expect(page.getByRole("heading", { level: 2, name: "Usuários e Assinaturas" })).toBeVisible();
   await expect(users.counts()).toHaveText("2 exibido(s) de 2 usuário(s).");
