@@ -394,4 +394,18 @@ describe("the page reload after a failed screen download", () => {
     expect(after.shownPage?.type).toBe("dashboard");
     expect(window.sessionStorage.length).toBe(0);
   });
+
+  it("forgets the place when the next shell goes before its profile came (signed out meanwhile)", async () => {
+    serve({ body: CUSTOMER });
+    const before = await shownShell();
+    before.goToDestination("myPlan");
+    before.keepPlaceForReload();
+    before.dispose();
+
+    const leaving = new AppShellController();
+    leaving.attach();
+    leaving.dispose();
+    await vi.waitFor(() => expect(window.sessionStorage.length).toBe(0));
+    expect((await shownShell()).shownPage?.type).toBe("dashboard");
+  });
 });

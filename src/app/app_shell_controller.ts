@@ -171,6 +171,8 @@ export class AppShellController extends ScreenController {
 
   protected override onLeft(): void {
     this.api.dispose();
+    // Gone (signed out) before the profile came and took it: what was kept for this start is stale.
+    if (this.profile === undefined) forgetShellAfterReload();
   }
 
   async loadProfile(): Promise<void> {
