@@ -34,6 +34,28 @@ test("an invitation link is accepted once after the list loads; coming back send
   expect(errors).toEqual([]);
 });
 
+test("an invitation link whose screen failed to download is accepted once, after 'Tentar novamente'", async ({
+  page,
+  fake,
+}) => {
+  const chunk = "**/assets/enterprise_invitations_page-*.js";
+  await page.route(chunk, (route) => route.fulfill({ status: 404, body: "" }));
+  await fake.signIn(page, "cliente@torvela.test");
+  await page.goto("/accept-invite?token=convite-0123456789abcdef");
+  const shell = new ShellScreen(page);
+  await expect(shell.title()).toHaveText("Convites");
+  await expect(page.getByText("Não foi possível carregar esta tela.")).toBeVisible();
+
+  await page.unroute(chunk);
+  await page.getByRole("button", { name: "Tentar novamente" }).click();
+  const invitations = new InvitationsScreen(page);
+  await expect(invitations.notice()).toHaveText("Convite do link aceito. Organização liberada.");
+  await expect(shell.title()).toHaveText("Convites");
+  await expect(invitations.lastAccepted()).toContainText("Usinagem Exemplo Ltda");
+  await expect(page.getByText("Nenhum convite pendente")).toBeVisible();
+  expect(fake.requests("POST", acceptPath)).toHaveLength(1);
+});
+
 test("a typed token needs 20 characters and is sent trimmed; the field empties only on success", async ({
   page,
   fake,

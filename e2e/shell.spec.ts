@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, test, watchPageErrors, type FakeControls } from "./fixtures";
 import { LoginScreen } from "./pages/login";
@@ -56,26 +58,98 @@ function fetchedScreens(page: Page): Set<string> {
   return names;
 }
 
-test("the shell fetches the code of the user's destinations before any click, and none of the hidden ones", async ({
-  page,
-  fake,
-}) => {
-  const fetched = fetchedScreens(page);
-  await fake.signIn(page, "cliente@torvela.test");
-  await page.goto("/");
-  await expect(new ShellScreen(page).title()).toHaveText("Painel");
-  const customerScreens = [
-    "chat_page",
-    "projects_page",
-    "my_plan_page",
-    "analytics_page",
-    "enterprise_invitations_page",
-  ];
-  await expect.poll(() => customerScreens.filter((name) => !fetched.has(name))).toEqual([]);
-  // A while more, for anything fetched late.
-  await page.waitForTimeout(500);
-  expect([...fetched].filter((name) => !customerScreens.includes(name))).toEqual([]);
-});
+/** Every script file the page fetched, as "assets/<file>". */
+function fetchedScripts(page: Page): Set<string> {
+  const files = new Set<string>();
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".js")) files.add(path.replace(/^\//, ""));
+  });
+  return files;
+}
+
+const dist = process.env.E2E_DIST ?? "dist";
+
+/** The built file whose name is `name` and a hash. */
+function builtFile(name: string): string {
+  const file = readdirSync(join(dist, "assets")).find((entry) => new RegExp(`^${name}-[\\w-]+\\.js$`).test(entry));
+  if (file === undefined) throw new Error(`no built file for ${name}`);
+  return `assets/${file}`;
+}
+
+/** `files` and everything they import statically: what fetching them fetches, and no part loaded on demand. */
+function withStaticImports(files: readonly string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    if (found.has(file)) return;
+    found.add(file);
+    const text = readFileSync(join(dist, file), "utf8");
+    for (const match of text.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) visit(`assets/${match[1]}`);
+  };
+  files.forEach(visit);
+  return found;
+}
+
+/** The code of each destination that loads on demand. */
+const destinationCode: Record<string, string> = {
+  "Chat Técnico": "chat_page",
+  Projetos: "projects_page",
+  "Meu Plano": "my_plan_page",
+  Análises: "analytics_page",
+  Convites: "enterprise_invitations_page",
+  Organizações: "enterprise_organizations_page",
+  "Base da Empresa": "org_knowledge_page",
+  "Base Técnica": "admin_knowledge_base_page",
+  "Feedback & Curadoria": "admin_feedback_page",
+  "Pessoas & Acessos": "admin_users_page",
+  "Empresas & Planos": "admin_organizations_page",
+  Comunicação: "admin_communication_page",
+};
+
+/** What every signed-in page fetches besides the destinations: the entry, the shell, the notice bar, the toolkit's texts. */
+const shellCode = ["index", "app_shell", "notices", "toolkit_texts"];
+
+for (const [who, email, expected, prepare] of [
+  ["a customer without organization", "cliente@torvela.test", customerDestinations, undefined],
+  ["an organization member", "cliente@torvela.test", memberDestinations, makeMember],
+  ["the company owner", "dono@torvela.test", ownerDestinations, undefined],
+  ["the platform operator", "admin@torvela.test", adminDestinations, undefined],
+] as const) {
+  test(`for ${who}, drawing every destination ahead fetches only their own code and asks the backend nothing`, async ({
+    page,
+    fake,
+  }) => {
+    prepare?.(fake);
+    const errors = watchPageErrors(page);
+    const fetched = fetchedScreens(page);
+    const scripts = fetchedScripts(page);
+    await fake.signIn(page, email);
+    await page.goto("/");
+    await expect(new ShellScreen(page).title()).toHaveText("Painel");
+    const screens = expected.flatMap((label) => destinationCode[label] ?? []);
+    await expect.poll(() => screens.filter((name) => !fetched.has(name))).toEqual([]);
+    // The last screen is drawn one idle period after its code arrived, and put away the next.
+    await idlePeriods(page, 4);
+    await page.waitForTimeout(300);
+
+    const ownCode = withStaticImports([...shellCode, ...screens].map(builtFile));
+    expect([...scripts].filter((file) => !ownCode.has(file))).toEqual([]);
+    expect(
+      fake
+        .requests()
+        .map((entry) => `${entry.method} ${entry.path}`)
+        .filter((request) => request !== "GET /auth/me" && request !== "GET /settings/public"),
+    ).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}
+
+/** Resolves after `count` idle periods of the page, one after the other. */
+async function idlePeriods(page: Page, count: number): Promise<void> {
+  for (let index = 0; index < count; index++) {
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 1000 })));
+  }
+}
 
 test("the sign-in page fetches no destination's code", async ({ page }) => {
   const fetched = fetchedScreens(page);

@@ -261,6 +261,7 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
         <Box component="main" aria-labelledby={pageTitleId} sx={{ flex: 1, minHeight: 0, position: "relative" }}>
           <CrossFade pageKey={page.key} onReload={() => reloadKeepingPlace(c)}>
             {pageElement(c, page, profile)}
+            <ShownMark controller={c} page={page} />
           </CrossFade>
           {drawingAhead !== undefined && drawingAhead !== page.type && (
             <DrawnAhead key={drawingAhead}>
@@ -320,6 +321,15 @@ function pageElement(c: AppShellController, page: ShownPage, profile: UserProfil
     case "settings":
       return <SettingsPage profile={profile} onSignOut={c.signOut} />;
   }
+}
+
+/**
+ * Tells the shell that `page` is shown. It commits together with the page, in
+ * the same Suspense boundary, so only once the page's code has arrived and ran.
+ */
+function ShownMark({ controller, page }: { controller: AppShellController; page: ShownPage }) {
+  useEffect(() => controller.pageShown(page), [controller, page]);
+  return null;
 }
 
 function reloadKeepingPlace(c: AppShellController): void {

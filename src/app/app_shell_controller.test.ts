@@ -15,6 +15,7 @@ import {
   isSessionExpiredError,
   resetLastSignedInUserForTests,
 } from "./app_shell_controller";
+import { KEPT_SHELL_LIFETIME_MS } from "./shell_restore";
 import { signInForTests } from "../test_support/session";
 import { listenStrictly } from "../test_support/msw_server";
 
@@ -335,6 +336,7 @@ describe("the page reload after a failed screen download", () => {
     serve({ body: '{"email":"c@x.com","role":"customer","email_verified":true}' });
     const before = await shownShell("invite-token-abcdefghijklmnop");
     expect(before.shownPage?.type).toBe("invitations");
+    before.pageShown(before.shownPage!);
     before.goToDestination("analytics");
     before.keepPlaceForReload();
     const after = await shownShell("invite-token-abcdefghijklmnop");
@@ -345,6 +347,65 @@ describe("the page reload after a failed screen download", () => {
     after.keepPlaceForReload();
     server.resetHandlers();
     serve({ body: '{"email":"outro@x.com","role":"customer","email_verified":true}' });
+    expect((await shownShell()).shownPage?.type).toBe("dashboard");
+  });
+
+  it.each([
+    ["whose code failed", false, true],
+    ["that was shown", true, false],
+  ])(
+    "after an invitations page %s, the next shell's first one accepts the link: %s",
+    async (_, shown, acceptsAgain) => {
+      const token = "invite-token-abcdefghijklmnop";
+      serve({ body: ADMIN });
+      const before = await shownShell(token);
+      expect(before.shownPage).toMatchObject({ type: "invitations", openedFromLink: true });
+      if (shown) before.pageShown(before.shownPage!);
+      before.keepPlaceForReload();
+      before.dispose();
+
+      const after = await shownShell(token);
+      expect(after.shownPage).toMatchObject({ type: "invitations", inviteToken: token, openedFromLink: acceptsAgain });
+      after.goToDestination("dashboard");
+      after.goToDestination("invitations");
+      expect(after.shownPage?.openedFromLink).toBe(false);
+      // The console was never shown: it still gets the token, once.
+      after.goToDestination("communication");
+      expect(after.shownPage?.inviteToken).toBe(token);
+    },
+  );
+
+  it.each([
+    [
+      "the profile fails to load",
+      () => server.use(http.get(`${apiBaseUrl}/auth/me`, () => HttpResponse.json({}, { status: 500 }), { once: true })),
+    ],
+    ["more than two minutes passed", () => vi.setSystemTime(Date.now() + KEPT_SHELL_LIFETIME_MS + 1)],
+  ])("forgets the place when %s", async (_, nextStart) => {
+    serve({ body: CUSTOMER });
+    const before = await shownShell();
+    before.goToDestination("myPlan");
+    before.keepPlaceForReload();
+    before.dispose();
+
+    nextStart();
+    const after = await shownShell();
+    if (after.profileError !== undefined) await after.loadProfile();
+    expect(after.shownPage?.type).toBe("dashboard");
+    expect(window.sessionStorage.length).toBe(0);
+  });
+
+  it("forgets the place when the next shell goes before its profile came (signed out meanwhile)", async () => {
+    serve({ body: CUSTOMER });
+    const before = await shownShell();
+    before.goToDestination("myPlan");
+    before.keepPlaceForReload();
+    before.dispose();
+
+    const leaving = new AppShellController();
+    leaving.attach();
+    leaving.dispose();
+    await vi.waitFor(() => expect(window.sessionStorage.length).toBe(0));
     expect((await shownShell()).shownPage?.type).toBe("dashboard");
   });
 });

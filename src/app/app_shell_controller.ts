@@ -8,6 +8,7 @@ import { ConversationSession } from "../services/conversation_session";
 import { LocalAuthState } from "../services/local_auth_state";
 import { ScreenController } from "../core/screen_controller";
 import { hideNotice, showNotice } from "../widgets/notices";
+import { forgetShellAfterReload } from "./kept_shell_store";
 import { keepShellForReload, takeShellAfterReload } from "./shell_restore";
 
 export type AppDestinationType =
@@ -124,6 +125,8 @@ export class AppShellController extends ScreenController {
   private shown: ShownPage | undefined;
   private invitationsBuilt = false;
   private communicationBuilt = false;
+  /** The destinations whose page got the link's token and was really shown. */
+  private readonly inviteShownIn = new Set<AppDestinationType>();
 
   constructor(readonly initialInviteToken?: string) {
     super();
@@ -168,6 +171,8 @@ export class AppShellController extends ScreenController {
 
   protected override onLeft(): void {
     this.api.dispose();
+    // Gone (signed out) before the profile came and took it: what was kept for this start is stale.
+    if (this.profile === undefined) forgetShellAfterReload();
   }
 
   async loadProfile(): Promise<void> {
@@ -184,11 +189,11 @@ export class AppShellController extends ScreenController {
       const place = takeShellAfterReload(outcome.value.email);
       if (place !== undefined) {
         this.emailBannerClosed ||= place.emailBannerClosed;
-        if (place.inviteHandled) {
-          this.inviteHandled = true;
-          this.invitationsBuilt = true;
-          this.communicationBuilt = true;
-        }
+        // The kept destination is shown instead of the link's; a page that
+        // never showed the link's token gets it now, as it would have then.
+        this.inviteHandled = true;
+        this.invitationsBuilt = place.inviteShownInInvitations;
+        this.communicationBuilt = place.inviteShownInCommunication;
         const index = this.destinations.findIndex((destination) => destination.type === place.destination);
         this.select(index < 0 ? 0 : index);
       } else if (this.hasInitialInviteToken && !this.inviteHandled) {
@@ -199,6 +204,8 @@ export class AppShellController extends ScreenController {
       }
     } else {
       this.profileError = errorText(outcome.error);
+      // A place kept for this start is not for the one after a retry.
+      forgetShellAfterReload();
     }
     this.loadingProfile = false;
     this.redraw();
@@ -288,9 +295,19 @@ export class AppShellController extends ScreenController {
         email: profile.email,
         destination: this.shown.type,
         emailBannerClosed: this.emailBannerClosed,
-        inviteHandled: this.inviteHandled || this.invitationsBuilt || this.communicationBuilt,
+        inviteShownInInvitations: this.inviteShownIn.has("invitations"),
+        inviteShownInCommunication: this.inviteShownIn.has("communication"),
       });
     }
+  }
+
+  /**
+   * The page's screen is in the document, so its code has run. Before that
+   * (its download failed) a page given the link's token has not taken it up:
+   * a reload hands it over again.
+   */
+  pageShown(page: ShownPage): void {
+    if (page.inviteToken !== undefined) this.inviteShownIn.add(page.type);
   }
 
   /** Moves the selection; a different destination gets a new page instance, the same one keeps its page. */

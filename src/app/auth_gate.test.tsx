@@ -5,6 +5,7 @@ import { LocalAuthState } from "../services/local_auth_state";
 import { MemoryKeyValueStore } from "../core/key_value_store";
 import { goToLoginHome } from "../core/web_nav";
 import { AuthGate } from "./auth_gate";
+import { KEPT_SHELL_KEY } from "./kept_shell_store";
 
 const shell = vi.hoisted(() => ({ mounts: 0, tokens: [] as (string | undefined)[] }));
 
@@ -113,5 +114,17 @@ describe("AuthGate", () => {
       window.dispatchEvent(new PopStateEvent("popstate"));
     });
     expect(screen.getByText(`reset ${T}`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ["the sign-in page forgets", undefined, null],
+    ["the shell leaves to the shell", "tok", "{}"],
+  ])("a start on %s what a shell kept for the reload", async (_, token, left) => {
+    window.sessionStorage.setItem(KEPT_SHELL_KEY, "{}");
+    if (token !== undefined) await LocalAuthState.instance.setSession(token);
+    render(<AuthGate />);
+    expect(await screen.findByText(token === undefined ? "login" : "shell")).toBeInTheDocument();
+    expect(window.sessionStorage.getItem(KEPT_SHELL_KEY)).toBe(left);
+    window.sessionStorage.clear();
   });
 });

@@ -8,6 +8,7 @@ import { lazyWithRetry, preloadWhenIdle } from "../utils/lazy_with_retry";
 import { LoginPage } from "../pages/login_page/login_page";
 import { ResetPasswordPage } from "../pages/reset_password_page/reset_password_page";
 import { EmailConfirmationPage } from "../pages/email_confirmation_page/email_confirmation_page";
+import { forgetShellAfterReload } from "./kept_shell_store";
 import { extractAcceptInviteToken, extractConfirmEmailToken, extractResetPasswordToken } from "./start_links";
 
 // The shell stays out of the sign-in page's first download; the gate fetches
@@ -28,6 +29,8 @@ export class AuthGateController extends ScreenController {
   }
 
   protected override onShown(): void {
+    // A start on the sign-in page does not take up what a shell kept for a reload.
+    if (!this.isAuthenticated) forgetShellAfterReload();
     this.authSubscription = this.auth.authStateStream((signedIn) => {
       if (!this.isShown) return;
       this.isAuthenticated = signedIn;

@@ -1,12 +1,16 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, render, renderHook, screen } from "@testing-library/react";
+import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import { useEffect, useLayoutEffect } from "react";
 import type { Preloadable } from "../utils/lazy_with_retry";
 import { DrawnAhead, useDrawAhead } from "./draw_ahead";
+import { useFakeTimersWithIdleCallbacks } from "../test_support/idle_callbacks";
 
 afterEach(() => {
+  // Unmounted first: their clean-up cancels idle callbacks.
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("DrawnAhead", () => {
@@ -74,7 +78,7 @@ describe("useDrawAhead", () => {
   }
 
   it("draws each screen once its code is there, one after another, and skips one whose download failed", async () => {
-    vi.useFakeTimers();
+    useFakeTimersWithIdleCallbacks();
     const { fetched, code } = fakeScreens(["chat", "sources", "users"], ["sources"]);
     const items = ["chat", "sources", "users"];
     const seen: (string | undefined)[] = [];
@@ -93,7 +97,7 @@ describe("useDrawAhead", () => {
   });
 
   it("fetches and draws nothing more once the shell is gone", async () => {
-    vi.useFakeTimers();
+    useFakeTimersWithIdleCallbacks();
     const { fetched, code } = fakeScreens(["chat", "users"]);
     const items = ["chat", "users"];
     const { unmount } = renderHook(() => useDrawAhead(items, code));

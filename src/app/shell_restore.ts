@@ -1,11 +1,14 @@
 // A failed screen download comes back only with a page reload. What the shell
 // holds in memory (the chosen destination, the chat's conversation and active
 // project, a closed banner) would go with it, so it is kept in the tab's
-// session storage for that one reload and taken back by the next shell.
+// session storage for that one reload and taken back by the next shell. Any
+// other outcome of the next start forgets it: the sign-in page (the gate), a
+// failed profile load, another user; and it is worth nothing after a while.
 import {
   encodeJson,
   field,
   isJsonObject,
+  numberValue,
   optionalText,
   textOr,
   tryDecodeJson,
@@ -13,16 +16,23 @@ import {
 } from "../core/json_values";
 import { ActiveProjectSession, ActiveProjectState } from "../services/active_project_session";
 import { ConversationSession } from "../services/conversation_session";
+import { KEPT_SHELL_KEY } from "./kept_shell_store";
 
-const RESTORE_KEY = "torvela_shell_after_reload";
+/** A reload takes seconds; what waits longer belongs to another visit. */
+export const KEPT_SHELL_LIFETIME_MS = 2 * 60_000;
 
 export interface ShellPlace {
   /** Whose shell it was: another user signing in after the reload takes nothing. */
   readonly email: string;
   readonly destination: string;
   readonly emailBannerClosed: boolean;
-  /** The start link's invitation already opened its page; the reload must not open or accept it again. */
-  readonly inviteHandled: boolean;
+  /**
+   * The start link's invitation reached an invitations page, or the
+   * communication console, that was really shown (its code ran): the reload
+   * must not hand it to that page again. A page whose code failed never had it.
+   */
+  readonly inviteShownInInvitations: boolean;
+  readonly inviteShownInCommunication: boolean;
 }
 
 function sessionStore(): Storage | undefined {
@@ -39,6 +49,7 @@ export function keepShellForReload(place: ShellPlace): void {
   const project = ActiveProjectSession.notifier.value;
   const kept = {
     ...place,
+    keptAt: Date.now(),
     conversationId: ConversationSession.currentConversationId,
     project: project.hasProject
       ? {
@@ -51,28 +62,32 @@ export function keepShellForReload(place: ShellPlace): void {
       : undefined,
   };
   try {
-    sessionStore()?.setItem(RESTORE_KEY, encodeJson(kept));
+    sessionStore()?.setItem(KEPT_SHELL_KEY, encodeJson(kept));
   } catch {
     // A full or refused store: the reload still brings the screen back.
   }
 }
 
 /**
- * The place kept before a reload, once: it is forgotten as it is read. For
- * the same user, the chat's conversation and active project come back too.
+ * The place kept before a reload, once: it is forgotten as it is read. Only
+ * the same user gets it, and only within `KEPT_SHELL_LIFETIME_MS`; then the
+ * chat's conversation and active project come back too.
  */
 export function takeShellAfterReload(email: string): ShellPlace | undefined {
   const store = sessionStore();
   let text: string | null | undefined;
   try {
-    text = store?.getItem(RESTORE_KEY);
-    store?.removeItem(RESTORE_KEY);
+    text = store?.getItem(KEPT_SHELL_KEY);
+    store?.removeItem(KEPT_SHELL_KEY);
   } catch {
     return undefined;
   }
   if (text === null || text === undefined) return undefined;
   const kept = tryDecodeJson(text);
   if (!isJsonObject(kept) || textOr(field(kept, "email"), "") !== email) return undefined;
+  // A clock set back makes the age negative: no telling how old it is then.
+  const age = Date.now() - (numberValue(field(kept, "keptAt")) ?? Number.NaN);
+  if (!(age >= 0 && age <= KEPT_SHELL_LIFETIME_MS)) return undefined;
   const conversationId = optionalText(field(kept, "conversationId"));
   if (conversationId !== undefined && ConversationSession.isValidUuid(conversationId)) {
     ConversationSession.forceConversationId(conversationId);
@@ -91,6 +106,7 @@ export function takeShellAfterReload(email: string): ShellPlace | undefined {
     email,
     destination: textOr(field(kept, "destination"), ""),
     emailBannerClosed: field(kept, "emailBannerClosed") === true,
-    inviteHandled: field(kept, "inviteHandled") === true,
+    inviteShownInInvitations: field(kept, "inviteShownInInvitations") === true,
+    inviteShownInCommunication: field(kept, "inviteShownInCommunication") === true,
   };
 }

@@ -1,17 +1,22 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { createTheme } from "@mui/material/styles";
 import { AppTheme } from "../core/theme";
 import { hideNotice, showNotice } from "../widgets/notices";
+import { provideIdleCallbacks } from "../test_support/idle_callbacks";
 import { TorvelaApp } from "./torvela_app";
 
 // Functions are left out: createTheme makes its own on every call.
 const plain = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 describe("TorvelaApp's first screen", () => {
+  beforeEach(provideIdleCallbacks);
+
   afterEach(() => {
+    cleanup();
     hideNotice();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it("draws with the theme createTheme makes of the app's options", () => {

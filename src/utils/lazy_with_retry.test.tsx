@@ -1,11 +1,15 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import { Suspense } from "react";
 import { lazyWithRetry, preloadWhenIdle, type Preloadable } from "./lazy_with_retry";
+import { useFakeTimersWithIdleCallbacks } from "../test_support/idle_callbacks";
 
 afterEach(() => {
+  // Unmounted first: their clean-up cancels idle callbacks.
+  cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe("lazyWithRetry", () => {
@@ -58,7 +62,7 @@ describe("preloadWhenIdle", () => {
   }
 
   it("fetches one screen at a time, in order, each when the browser is idle", async () => {
-    vi.useFakeTimers();
+    useFakeTimersWithIdleCallbacks();
     const { list, order, gates } = screens(3);
     preloadWhenIdle(list);
     expect(order).toEqual([]);
@@ -76,7 +80,7 @@ describe("preloadWhenIdle", () => {
   });
 
   it("fetches nothing more once stopped (the shell went away) or while offline", async () => {
-    vi.useFakeTimers();
+    useFakeTimersWithIdleCallbacks();
     const first = screens(2);
     const stop = preloadWhenIdle(first.list);
     await vi.advanceTimersByTimeAsync(5);

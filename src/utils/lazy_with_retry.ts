@@ -88,15 +88,30 @@ export interface Preloadable {
 
 const IDLE_TIMEOUT_MS = 2000;
 
-/** Runs `task` once the browser has nothing more urgent to do (after a while at the latest); answers a cancel. */
+/**
+ * Runs `task` once the browser has nothing more urgent to do (after a while at
+ * the latest); answers a cancel. Without idle callbacks, in a quiet moment
+ * after the page's load, one task at a time (`whenQuiet`).
+ */
 export function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === "function") {
     const id = requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
     return () => cancelIdleCallback(id);
   }
-  const id = setTimeout(task, 1);
-  return () => clearTimeout(id);
+  // A cancelled task keeps its turn but does nothing with it.
+  let cancelled = false;
+  void (quietMoments ??= import("./quiet_moments").then(
+    (module) => module.whenQuiet,
+    // Without that code (the line dropped), the task waits a while instead.
+    () => setTimeout,
+  )).then((schedule) => schedule(() => cancelled || task(), IDLE_TIMEOUT_MS));
+  return () => {
+    cancelled = true;
+  };
 }
+
+// Fetched only by the browsers that need it, once: the sign-in page's first download stays as it is.
+let quietMoments: Promise<(task: () => void, timeout: number) => unknown> | undefined;
 
 /**
  * Fetches the code of `screens` in their order, one at a time and each when

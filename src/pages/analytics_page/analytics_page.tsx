@@ -21,7 +21,8 @@ import { useScreenController } from "../../core/screen_controller";
 import { lazyWithRetry } from "../../utils/lazy_with_retry";
 
 // The chart library is most of this screen's code: it comes in its own file,
-// fetched while the figures are requested rather than before.
+// fetched while the figures are requested rather than before (and never for
+// the shell's hidden draw ahead of a visit, which shows nothing).
 const DailyChartCard = lazyWithRetry(
   () => import("./analytics_daily_chart"),
   (module) => module.DailyChartCard,
@@ -29,10 +30,7 @@ const DailyChartCard = lazyWithRetry(
 
 /** The shell's "Análises" destination: usage totals, daily activity and ranked lists. */
 export function AnalyticsPage() {
-  const controller = useScreenController(() => {
-    void DailyChartCard.preload();
-    return new AnalyticsPageController();
-  });
+  const controller = useScreenController(() => new AnalyticsPageController(undefined, DailyChartCard));
 
   return (
     <Box

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { PlainException } from "../../core/errors";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ChatAnalyticsOverview, ChatAnalyticsService } from "../../services/chat_analytics_service";
@@ -41,6 +41,16 @@ describe("AnalyticsPageController", () => {
     await settle();
     expect(controller.loading).toBe(false);
     expect(controller.overview?.periodDays).toBe(30);
+  });
+
+  it("fetches the chart's code once the screen is shown, not when it is only made", () => {
+    const chartCode = { preload: vi.fn(() => Promise.resolve(true)) };
+    const controller = new AnalyticsPageController(new ControlledService(), chartCode);
+    expect(chartCode.preload).not.toHaveBeenCalled();
+    controller.attach();
+    controller.dispose();
+    controller.attach();
+    expect(chartCode.preload).toHaveBeenCalledTimes(1);
   });
 
   it("applies only the newest load and keeps the spinner until it completes", async () => {

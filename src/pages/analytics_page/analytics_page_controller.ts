@@ -3,6 +3,7 @@ import { unicodeTrim } from "../../core/json_values";
 import { ActiveProjectSession } from "../../services/active_project_session";
 import { ChatAnalyticsService, type ChatAnalyticsOverview } from "../../services/chat_analytics_service";
 import { ScreenController } from "../../core/screen_controller";
+import type { Preloadable } from "../../utils/lazy_with_retry";
 
 export const analyticsPeriods: readonly { days: number; label: string }[] = [
   { days: 7, label: "7 dias" },
@@ -17,11 +18,16 @@ export class AnalyticsPageController extends ScreenController {
   error: string | undefined;
   days = 30;
 
-  constructor(private readonly service: ChatAnalyticsService = new ChatAnalyticsService()) {
+  /** `chartCode`: the daily chart's code, fetched alongside the figures once the screen is shown. */
+  constructor(
+    private readonly service: ChatAnalyticsService = new ChatAnalyticsService(),
+    private readonly chartCode?: Preloadable,
+  ) {
     super();
   }
 
   protected override onFirstShown(): void {
+    void this.chartCode?.preload();
     void this.load();
   }
 
