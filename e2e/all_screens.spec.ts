@@ -55,6 +55,25 @@ async function show(shell: ShellScreen, name: string): Promise<Locator> {
   return main.getByRole("tabpanel");
 }
 
+/** Shows a screen once its first load has answered and checks it: accessibility, overflow and focus rings. */
+async function sweep(page: Page, screen: Screen): Promise<void> {
+  const shell = new ShellScreen(page);
+  const start = await show(shell, screen.name);
+  await expect(screen.ready(shell.main()).first()).toBeVisible();
+  // Spinners, not the usage bars that carry a value.
+  await expect(shell.main().locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
+  // Away from whatever the last click left hovered, so colours are the resting ones.
+  await page.mouse.move(0, 0);
+  await waitForTransitions(page);
+
+  await expectAccessible(page);
+  await expectNoSidewaysOverflow(page);
+  await expectNothingSticksOut(page);
+
+  // Every control from the start of the screen's content shows a ring when Tab reaches it.
+  await expectFocusRingsFrom(start);
+}
+
 for (const width of [390, 1280]) {
   test.describe(`every screen at ${width} px`, () => {
     // One sign-in for the whole row of screens: they run in order on one page.
@@ -83,23 +102,22 @@ for (const width of [390, 1280]) {
     for (const screen of SCREENS) {
       test(screen.name, async () => {
         test.fixme(!!screen.fixme, screen.fixme);
-        const shell = new ShellScreen(page);
-        const start = await show(shell, screen.name);
-        await expect(screen.ready(shell.main()).first()).toBeVisible();
-        // Spinners, not the usage bars that carry a value.
-        await expect(shell.main().locator('[role="progressbar"]:not([aria-valuenow])')).toHaveCount(0);
-        // Away from whatever the last click left hovered, so colours are the resting ones.
-        await page.mouse.move(0, 0);
-        await waitForTransitions(page);
-
-        await expectAccessible(page);
-        await expectNoSidewaysOverflow(page);
-        await expectNothingSticksOut(page);
-
-        // Every control from the start of the screen's content shows a ring when Tab reaches it.
-        await expectFocusRingsFrom(start);
+        await sweep(page, screen);
       });
     }
+
+    // A destination added to the shell is swept without a row above: it is
+    // ready once its title shows and its spinners are gone.
+    test("every other sidebar entry", async () => {
+      const shell = new ShellScreen(page);
+      if (await shell.menuButton().isVisible()) await shell.menuButton().click();
+      const entries = await shell.sidebarButtons().allTextContents();
+      if (await shell.menuButton().isVisible()) await page.keyboard.press("Escape");
+      const listed = new Set(SCREENS.map((screen) => screen.name.split(" › ")[0]));
+      for (const name of entries.filter((entry) => !listed.has(entry))) {
+        await test.step(name, () => sweep(page, { name, ready: () => shell.title() }));
+      }
+    });
   });
 }
 

@@ -8,40 +8,14 @@ import Paper from "@mui/material/Paper";
 import Typography from "@mui/material/Typography";
 import useMediaQuery from "@mui/material/useMediaQuery";
 import { keyframes } from "@mui/material/styles";
-import ApartmentIcon from "@mui/icons-material/Business";
-import ApartmentOutlinedIcon from "@mui/icons-material/BusinessOutlined";
-import BarChartIcon from "@mui/icons-material/BarChart";
-import BarChartOutlinedIcon from "@mui/icons-material/BarChartOutlined";
-import ChatBubbleIcon from "@mui/icons-material/ChatBubble";
-import ChatBubbleOutlineOutlinedIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
-import DashboardIcon from "@mui/icons-material/Dashboard";
-import DashboardOutlinedIcon from "@mui/icons-material/DashboardOutlined";
-import EngineeringIcon from "@mui/icons-material/Engineering";
-import EngineeringOutlinedIcon from "@mui/icons-material/EngineeringOutlined";
 import ErrorIcon from "@mui/icons-material/ErrorOutlineOutlined";
-import FolderSpecialIcon from "@mui/icons-material/FolderSpecial";
-import FolderSpecialOutlinedIcon from "@mui/icons-material/FolderSpecialOutlined";
-import LibraryBooksIcon from "@mui/icons-material/LibraryBooks";
-import LibraryBooksOutlinedIcon from "@mui/icons-material/LibraryBooksOutlined";
 import LockClockIcon from "@mui/icons-material/LockClock";
 import LoginIcon from "@mui/icons-material/Login";
-import ManageAccountsIcon from "@mui/icons-material/ManageAccounts";
-import ManageAccountsOutlinedIcon from "@mui/icons-material/ManageAccountsOutlined";
-import MarkEmailReadIcon from "@mui/icons-material/MarkEmailRead";
-import MarkEmailUnreadOutlinedIcon from "@mui/icons-material/MarkEmailUnreadOutlined";
 import MenuIcon from "@mui/icons-material/Menu";
-import SettingsIcon from "@mui/icons-material/Settings";
-import SettingsOutlinedIcon from "@mui/icons-material/SettingsOutlined";
-import WorkspacePremiumIcon from "@mui/icons-material/WorkspacePremium";
-import WorkspacePremiumOutlinedIcon from "@mui/icons-material/WorkspacePremiumOutlined";
-import WorkspacesIcon from "@mui/icons-material/Workspaces";
-import WorkspacesOutlinedIcon from "@mui/icons-material/WorkspacesOutlined";
 import type { UserProfile } from "../models/user_profile";
-import { DashboardPage } from "../pages/dashboard_page/dashboard_page";
-import { SettingsPage } from "../pages/settings_page/settings_page";
 import { useScreenController } from "../core/screen_controller";
-import { AppSidebar, AppSidebarItem, type SidebarIcon } from "../widgets/app_sidebar";
-import { lazyWithRetry, type Preloadable } from "../utils/lazy_with_retry";
+import { AppSidebar, AppSidebarItem } from "../widgets/app_sidebar";
+import type { Preloadable } from "../utils/lazy_with_retry";
 import { DrawnAhead, useDrawAhead } from "./draw_ahead";
 import {
   AppShellController,
@@ -50,82 +24,16 @@ import {
   type AppDestinationType,
   type ShownPage,
 } from "./app_shell_controller";
+import { destinationRow } from "./destinations";
 import { ScreenErrorBoundary } from "./error_boundary";
 import { BackendModeBadge, EmailVerificationBanner, UserBadge } from "./shell_banner";
 import { AppColors } from "../core/theme";
 
-// The chat (Markdown), the charts and the operators' consoles load with their destination,
-// keeping them out of the sign-in page's first download.
-const ChatPage = lazyWithRetry(
-  () => import("../pages/chat_page/chat_page"),
-  (m) => m.ChatPage,
-);
-const MyPlanPage = lazyWithRetry(
-  () => import("../pages/my_plan_page/my_plan_page"),
-  (m) => m.MyPlanPage,
-);
-const EnterpriseInvitationsPage = lazyWithRetry(
-  () => import("../pages/enterprise_invitations_page/enterprise_invitations_page"),
-  (m) => m.EnterpriseInvitationsPage,
-);
-const OrgKnowledgePage = lazyWithRetry(
-  () => import("../pages/org_knowledge_page/org_knowledge_page"),
-  (m) => m.OrgKnowledgePage,
-);
-const ProjectsPage = lazyWithRetry(
-  () => import("../pages/projects_page/projects_page"),
-  (m) => m.ProjectsPage,
-);
-const EnterpriseOrganizationsPage = lazyWithRetry(
-  () => import("../pages/enterprise_organizations_page/enterprise_organizations_page"),
-  (m) => m.EnterpriseOrganizationsPage,
-);
-const AnalyticsPage = lazyWithRetry(
-  () => import("../pages/analytics_page/analytics_page"),
-  (m) => m.AnalyticsPage,
-);
-const AdminKnowledgeBasePage = lazyWithRetry(
-  () => import("../pages/admin_knowledge_base_page/admin_knowledge_base_page"),
-  (m) => m.AdminKnowledgeBasePage,
-);
-const AdminFeedbackPage = lazyWithRetry(
-  () => import("../pages/admin_feedback_page/admin_feedback_page"),
-  (m) => m.AdminFeedbackPage,
-);
-const AdminUsersPage = lazyWithRetry(
-  () => import("../pages/admin_users_page/admin_users_page"),
-  (m) => m.AdminUsersPage,
-);
-const AdminOrganizationsPage = lazyWithRetry(
-  () => import("../pages/admin_organizations_page/admin_organizations_page"),
-  (m) => m.AdminOrganizationsPage,
-);
-const AdminCommunicationPage = lazyWithRetry(
-  () => import("../pages/admin_communication_page/admin_communication_page"),
-  (m) => m.AdminCommunicationPage,
-);
-
-/** The destinations whose code loads on demand; the others come with the shell. */
-const DESTINATION_CODE: Partial<Record<AppDestinationType, Preloadable>> = {
-  chat: ChatPage,
-  projects: ProjectsPage,
-  myPlan: MyPlanPage,
-  analytics: AnalyticsPage,
-  invitations: EnterpriseInvitationsPage,
-  organizations: EnterpriseOrganizationsPage,
-  orgKnowledge: OrgKnowledgePage,
-  sources: AdminKnowledgeBasePage,
-  feedback: AdminFeedbackPage,
-  users: AdminUsersPage,
-  adminOrganizations: AdminOrganizationsPage,
-  communication: AdminCommunicationPage,
-};
-
-const codeOf = (type: AppDestinationType): Preloadable => DESTINATION_CODE[type]!;
+const codeOf = (type: AppDestinationType): Preloadable => destinationRow(type).code!;
 
 /** Starts fetching a destination's code: the pointer is over its entry, or the entry has the focus. */
 function preloadDestination(destination: AppDestination | undefined): void {
-  if (destination !== undefined) void DESTINATION_CODE[destination.type]?.preload();
+  if (destination !== undefined) void destinationRow(destination.type).code?.preload();
 }
 
 /** Below this width the sidebar moves into a drawer and the badges go. */
@@ -134,25 +42,8 @@ const CROSS_FADE_MS = 180;
 const amber = AppColors.amber;
 const errorRed = AppColors.red;
 
-const ICONS: Record<AppDestinationType, readonly [SidebarIcon, SidebarIcon]> = {
-  dashboard: [DashboardOutlinedIcon, DashboardIcon],
-  chat: [EngineeringOutlinedIcon, EngineeringIcon],
-  projects: [WorkspacesOutlinedIcon, WorkspacesIcon],
-  myPlan: [WorkspacePremiumOutlinedIcon, WorkspacePremiumIcon],
-  analytics: [BarChartOutlinedIcon, BarChartIcon],
-  invitations: [MarkEmailUnreadOutlinedIcon, MarkEmailReadIcon],
-  organizations: [ApartmentOutlinedIcon, ApartmentIcon],
-  orgKnowledge: [LibraryBooksOutlinedIcon, LibraryBooksIcon],
-  sources: [FolderSpecialOutlinedIcon, FolderSpecialIcon],
-  feedback: [ChatBubbleOutlineOutlinedIcon, ChatBubbleIcon],
-  users: [ManageAccountsOutlinedIcon, ManageAccountsIcon],
-  adminOrganizations: [ApartmentOutlinedIcon, ApartmentIcon],
-  communication: [MarkEmailUnreadOutlinedIcon, MarkEmailReadIcon],
-  settings: [SettingsOutlinedIcon, SettingsIcon],
-};
-
 function sidebarItem(destination: AppDestination): AppSidebarItem {
-  const [icon, selectedIcon] = ICONS[destination.type];
+  const [icon, selectedIcon] = destinationRow(destination.type).icons;
   return new AppSidebarItem(icon, selectedIcon, destination.label, destination.section);
 }
 
@@ -171,7 +62,7 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
         ? undefined
         : destinationsFor(loadedProfile)
             .map((destination) => destination.type)
-            .filter((type) => DESTINATION_CODE[type] !== undefined),
+            .filter((type) => destinationRow(type).code !== undefined),
     [loadedProfile],
   );
   const drawingAhead = useDrawAhead(aheadTypes, codeOf);
@@ -289,38 +180,7 @@ export function AppShell({ initialInviteToken }: { initialInviteToken?: string }
 }
 
 function pageElement(c: AppShellController, page: ShownPage, profile: UserProfile): ReactNode {
-  switch (page.type) {
-    case "dashboard":
-      return (
-        <DashboardPage profile={profile} onShortcutSelected={(shortcut) => c.onDashboardShortcutSelected(shortcut)} />
-      );
-    case "chat":
-      return <ChatPage />;
-    case "projects":
-      return <ProjectsPage onOpenConversation={() => c.goToDestination("chat")} />;
-    case "myPlan":
-      return <MyPlanPage />;
-    case "analytics":
-      return <AnalyticsPage />;
-    case "invitations":
-      return <EnterpriseInvitationsPage inviteToken={page.inviteToken} openedFromLink={page.openedFromLink} />;
-    case "organizations":
-      return <EnterpriseOrganizationsPage isHalvexAdmin={profile.isHalvexAdmin} />;
-    case "orgKnowledge":
-      return <OrgKnowledgePage />;
-    case "sources":
-      return <AdminKnowledgeBasePage />;
-    case "feedback":
-      return <AdminFeedbackPage />;
-    case "users":
-      return <AdminUsersPage />;
-    case "adminOrganizations":
-      return <AdminOrganizationsPage />;
-    case "communication":
-      return <AdminCommunicationPage inviteToken={page.inviteToken} />;
-    case "settings":
-      return <SettingsPage profile={profile} onSignOut={c.signOut} />;
-  }
+  return destinationRow(page.type).draw({ shell: c, page, profile });
 }
 
 /**

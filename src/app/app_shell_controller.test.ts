@@ -16,6 +16,7 @@ import {
   resetLastSignedInUserForTests,
 } from "./app_shell_controller";
 import { KEPT_SHELL_LIFETIME_MS } from "./shell_restore";
+import { DESTINATIONS } from "./destinations";
 import { signInForTests } from "../test_support/session";
 import { listenStrictly } from "../test_support/msw_server";
 
@@ -58,6 +59,9 @@ const ADMIN = '{"email":"a@x.com","role":"halvex_admin","email_verified":true}';
 describe("destinations", () => {
   const base = ["dashboard", "chat", "projects", "myPlan", "analytics", "invitations"];
   const admin = ["sources", "feedback", "users", "adminOrganizations", "communication"];
+  const known = new Set<string>([...base, "organizations", "orgKnowledge", ...admin, "settings"]);
+  // A destination added later is checked by its own tests; these keep the fixed order of the ones above.
+  const knownOf = (profile: UserProfile | undefined) => destinationsFor(profile).filter((d) => known.has(d.type));
   it.each([
     ["customer without organization", '{"role":"customer"}', [...base, "settings"]],
     ["member", '{"role":"customer","organization_role":"member"}', [...base, "organizations", "settings"]],
@@ -71,11 +75,11 @@ describe("destinations", () => {
     ["platform operator", '{"role":"halvex_admin"}', [...base, "organizations", "orgKnowledge", ...admin, "settings"]],
     ["operator role in capitals", '{"role":"HALVEX_ADMIN"}', [...base, "settings"]],
   ])("%s", (_who, json, types) => {
-    expect(destinationsFor(profileOf(json)).map((d) => d.type)).toEqual(types);
+    expect(knownOf(profileOf(json)).map((d) => d.type)).toEqual(types);
   });
 
   it("labels and sections of the operator's fourteen", () => {
-    expect(destinationsFor(profileOf('{"role":"halvex_admin"}')).map((d) => `${d.label} / ${d.section}`)).toEqual([
+    expect(knownOf(profileOf('{"role":"halvex_admin"}')).map((d) => `${d.label} / ${d.section}`)).toEqual([
       "Painel / Operação",
       "Chat Técnico / Operação",
       "Projetos / Operação",
@@ -92,6 +96,15 @@ describe("destinations", () => {
       "Configurações / Sistema",
     ]);
     expect(destinationsFor(undefined)).toEqual([]);
+  });
+
+  it("every row has its own type and label, and only the dashboard and the settings come with the shell", () => {
+    expect(new Set(DESTINATIONS.map((row) => row.type)).size).toBe(DESTINATIONS.length);
+    expect(new Set(DESTINATIONS.map((row) => row.label)).size).toBe(DESTINATIONS.length);
+    expect(DESTINATIONS.filter((row) => !("code" in row) || row.code === undefined).map((row) => row.type)).toEqual([
+      "dashboard",
+      "settings",
+    ]);
   });
 
   it("a shortcut selects its destination, or Painel when the user lacks it", async () => {

@@ -10,22 +10,9 @@ import { ScreenController } from "../core/screen_controller";
 import { hideNotice, showNotice } from "../widgets/notices";
 import { forgetShellAfterReload } from "./kept_shell_store";
 import { keepShellForReload, takeShellAfterReload } from "./shell_restore";
+import { DESTINATIONS, type AppDestinationType } from "./destinations";
 
-export type AppDestinationType =
-  | "dashboard"
-  | "chat"
-  | "projects"
-  | "myPlan"
-  | "analytics"
-  | "invitations"
-  | "organizations"
-  | "orgKnowledge"
-  | "sources"
-  | "feedback"
-  | "users"
-  | "adminOrganizations"
-  | "communication"
-  | "settings";
+export type { AppDestinationType };
 
 export interface AppDestination {
   readonly type: AppDestinationType;
@@ -34,32 +21,10 @@ export interface AppDestination {
   readonly section: string;
 }
 
-const ALL_DESTINATIONS: readonly (AppDestination & { presentWhen: (profile: UserProfile) => boolean })[] = [
-  { type: "dashboard", label: "Painel", section: "Operação", presentWhen: () => true },
-  { type: "chat", label: "Chat Técnico", section: "Operação", presentWhen: () => true },
-  { type: "projects", label: "Projetos", section: "Operação", presentWhen: () => true },
-  { type: "myPlan", label: "Meu Plano", section: "Conta", presentWhen: () => true },
-  { type: "analytics", label: "Análises", section: "Operação", presentWhen: () => true },
-  { type: "invitations", label: "Convites", section: "Conta", presentWhen: () => true },
-  { type: "organizations", label: "Organizações", section: "Empresa", presentWhen: (p) => p.canSeeOrganization },
-  { type: "orgKnowledge", label: "Base da Empresa", section: "Empresa", presentWhen: (p) => p.canManageOrganization },
-  { type: "sources", label: "Base Técnica", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
-  { type: "feedback", label: "Feedback & Curadoria", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
-  { type: "users", label: "Pessoas & Acessos", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
-  {
-    type: "adminOrganizations",
-    label: "Empresas & Planos",
-    section: "Admin Halvex",
-    presentWhen: (p) => p.isHalvexAdmin,
-  },
-  { type: "communication", label: "Comunicação", section: "Admin Halvex", presentWhen: (p) => p.isHalvexAdmin },
-  { type: "settings", label: "Configurações", section: "Sistema", presentWhen: () => true },
-];
-
 /** The destinations a profile may reach, in their fixed order; none without a profile. */
 export function destinationsFor(profile: UserProfile | undefined): AppDestination[] {
   if (profile === undefined) return [];
-  return ALL_DESTINATIONS.filter((entry) => entry.presentWhen(profile)).map(({ type, label, section }) => ({
+  return DESTINATIONS.filter((entry) => entry.presentWhen(profile)).map(({ type, label, section }) => ({
     type,
     label,
     section,
