@@ -59,7 +59,9 @@ function signInStyles(): Plugin {
         if (!html.includes(SIGN_IN_STYLES_MARK)) {
           throw new Error(`index.html has lost its ${SIGN_IN_STYLES_MARK} mark: the sign-in styles have no place`);
         }
-        return html.replace(SIGN_IN_STYLES_MARK, await renderSignInStyles(root, mode));
+        const styles = await renderSignInStyles(root, mode);
+        // A function, so that no "$" in the styles reads as a replacement pattern.
+        return html.replace(SIGN_IN_STYLES_MARK, () => styles);
       },
     },
   };
