@@ -32,3 +32,22 @@ test("a stored language of en is the language of the first render", async ({ pag
   await page.goto("/");
   await expect(page.locator("html")).toHaveAttribute("lang", "en");
 });
+
+test("the sign-in screen draws with the styles the built page carries", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("textbox", { name: "E-mail" })).toBeVisible();
+  const styles = await page.evaluate(() => {
+    const names = (selector: string) =>
+      [...document.querySelectorAll(selector)].flatMap((tag) => tag.getAttribute("data-emotion")!.split(" ").slice(1));
+    const classes = [...document.querySelectorAll("#root [class]")].flatMap((element) => [...element.classList]);
+    return {
+      written: names('style[data-emotion^="css "]'),
+      drawn: [...new Set(classes.filter((name) => name.startsWith("css-")).map((name) => name.slice("css-".length)))],
+      // Emotion takes up a written global style by renaming its element; one still named was not the screen's.
+      globalsLeft: names('style[data-emotion^="css-global "]'),
+    };
+  });
+  expect(styles.drawn.length).toBeGreaterThan(10);
+  expect(styles.drawn.filter((name) => !styles.written.includes(name))).toEqual([]);
+  expect(styles.globalsLeft).toEqual([]);
+});

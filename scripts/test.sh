@@ -25,7 +25,8 @@ step "unit tests"
 npx vitest run --reporter=default --reporter=json --outputFile.json=.reports/vitest.json
 unit=$?
 
-step "build"; npm run -s build || fail "build"
+# Quiet: the build's errors and warnings still show, its file list does not.
+step "build"; npm run -s build -- --logLevel warn || fail "build"
 step "bundle size"; npm run -s size || fail "bundle size"
 
 step "end-to-end tests"

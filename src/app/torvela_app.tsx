@@ -14,7 +14,12 @@ import type { toolkitTexts as ToolkitTexts } from "./toolkit_texts";
  * screen (sign-in, the link pages, the shell and its pages) shows its notices.
  */
 export function TorvelaApp() {
-  const language = useSyncExternalStore(LocaleController.notifier.subscribe, LocaleController.notifier.getSnapshot);
+  // The same snapshot on the server, where the build draws the sign-in screen for its styles.
+  const language = useSyncExternalStore(
+    LocaleController.notifier.subscribe,
+    LocaleController.notifier.getSnapshot,
+    LocaleController.notifier.getSnapshot,
+  );
   const toolkitTexts = useToolkitTexts();
   const NoticeHost = useNoticeHost();
   // The toolkit's own texts follow the language; the screens below keep their state.

@@ -139,7 +139,8 @@ export abstract class ScreenController extends ChangeNotifier {
  */
 export function useScreenController<C extends ScreenController>(make: () => C): C {
   const [controller] = useState(make);
-  useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  // The same snapshot on the server, where the build draws the sign-in screen for its styles.
+  useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
   // Attached as soon as the screen is in the document, before the effects of
   // its parts, so its first requests leave before anything lays the page out.
   useLayoutEffect(() => {
