@@ -94,6 +94,10 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(env.VITE_API_BASE_URL), signInStyles()],
     build: {
       target: "es2022",
+      // A browser without module preloading still fetches each module when it is
+      // imported, a little later; the polyfill only made the sign-in page's first
+      // download larger.
+      modulePreload: { polyfill: false },
       sourcemap: false,
       chunkSizeWarningLimit: 1200,
     },

@@ -6,7 +6,7 @@ import { gzipSync } from "node:zlib";
 
 // Just above what the sign-in screen needs today (136.8 kB), so any growth fails
 // and is a choice: what that screen does not draw belongs behind a dynamic import.
-const BUDGET = 138 * 1024;
+const BUDGET = 137 * 1024;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const scripts = new Set();
