@@ -32,12 +32,15 @@ function makeMember(fake: FakeControls): void {
   user.organization_id = "org-1";
 }
 
-for (const [who, email, expected, prepare] of [
+/** Who signs in, with the destinations they see and what makes them so. */
+const ROLES = [
   ["a customer without organization", "cliente@torvela.test", customerDestinations, undefined],
   ["an organization member", "cliente@torvela.test", memberDestinations, makeMember],
   ["the company owner", "dono@torvela.test", ownerDestinations, undefined],
   ["the platform operator", "admin@torvela.test", adminDestinations, undefined],
-] as const) {
+] as const;
+
+for (const [who, email, expected, prepare] of ROLES) {
   test(`${who} sees ${expected.length} destinations in their order`, async ({ page, fake }) => {
     prepare?.(fake);
     await fake.signIn(page, email);
@@ -118,12 +121,7 @@ function screensOnDemand(): string[] {
 /** What every signed-in page fetches besides the destinations: the entry, the shell, the notice bar, the toolkit's texts. */
 const shellCode = ["index", "app_shell", "notices", "toolkit_texts"];
 
-for (const [who, email, expected, prepare] of [
-  ["a customer without organization", "cliente@torvela.test", customerDestinations, undefined],
-  ["an organization member", "cliente@torvela.test", memberDestinations, makeMember],
-  ["the company owner", "dono@torvela.test", ownerDestinations, undefined],
-  ["the platform operator", "admin@torvela.test", adminDestinations, undefined],
-] as const) {
+for (const [who, email, expected, prepare] of ROLES) {
   test(`for ${who}, drawing every destination ahead fetches only their own code and asks the backend nothing`, async ({
     page,
     fake,
