@@ -45,7 +45,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminGoogleDriveController, DRIVE_PAGE_SIZES, formatBytes } from "./admin_google_drive_controller";
 import { DriveHeader, IconPill, MessageBox } from "./drive_parts";
-import { ButtonSpinner, ChoiceField } from "./kb_parts";
+import { ButtonSpinner, ChoiceField, listInPageView } from "./kb_parts";
 
 /** From this card width the filter fields stand in one row. */
 export const DRIVE_FILTERS_ONE_ROW_MIN_WIDTH = 900;
@@ -227,7 +227,7 @@ function FilesSection({ c }: { c: AdminGoogleDriveController }) {
         )}
         estimatedRowHeight={120}
         gap={8}
-        sx={{ maxHeight: "70vh" }}
+        sx={listInPageView}
       />
       {c.hasMore && (
         <Box sx={{ display: "flex", justifyContent: "center" }}>

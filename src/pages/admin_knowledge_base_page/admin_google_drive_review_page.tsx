@@ -49,7 +49,7 @@ import {
   sourceLabel,
 } from "./admin_google_drive_review_controller";
 import { DriveHeader, MessageBox } from "./drive_parts";
-import { ButtonSpinner, ChoiceField } from "./kb_parts";
+import { ButtonSpinner, ChoiceField, listInPageView } from "./kb_parts";
 
 /** From this width the documents and the chunk preview stand side by side. */
 export const REVIEW_SIDE_BY_SIDE_MIN_WIDTH = 1100;
@@ -159,7 +159,7 @@ function DocumentsList({ c }: { c: AdminGoogleDriveReviewController }) {
         )}
         estimatedRowHeight={190}
         gap={8}
-        sx={{ maxHeight: "70vh" }}
+        sx={listInPageView}
       />
     </Box>
   );

@@ -22,11 +22,15 @@ export function AdminKnowledgeBasePage(props: {
   const tabs = props.tabs ?? knowledgeBaseTabs;
   const selected = tabs[c.selectedTab];
   const Page = selected.page;
+  // The page scrolls as one and is a size container: a tab page's long list is
+  // at most as tall as this view (`listInPageView`), so once the page is
+  // scrolled to it the list fills the window and the wheel reaches every row.
   return (
     <Box
       sx={{
         height: "100%",
         overflowY: "auto",
+        containerType: "size",
         boxSizing: "border-box",
         p: { xs: 1.5, sm: 2.5 },
         display: "flex",
@@ -37,7 +41,8 @@ export function AdminKnowledgeBasePage(props: {
     >
       <KnowledgeBaseHeader onRefresh={() => void c.loadStats()} />
       <StatsRow c={c} />
-      <Card sx={{ flex: "1 0 560px", display: "flex", flexDirection: "column", minWidth: 0 }}>
+      {/* As tall as its tab page: a card that clipped it would hide rows from the wheel. */}
+      <Card sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", minWidth: 0 }}>
         <Tabs
           value={c.selectedTab}
           onChange={(_event, index: number) => c.selectTab(index)}
@@ -62,7 +67,7 @@ export function AdminKnowledgeBasePage(props: {
           role="tabpanel"
           id={`kb-tabpanel-${c.selectedTab}`}
           aria-labelledby={`kb-tab-${c.selectedTab}`}
-          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: { xs: 1.25, sm: 2 } }}
+          sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", p: { xs: 1.25, sm: 2 } }}
         >
           {/* Keyed by tab: coming back starts the page afresh. */}
           {Page ? (

@@ -29,7 +29,15 @@ import {
   reviewStatuses,
   type ReviewTextField,
 } from "./admin_review_controller";
-import { ButtonSpinner, ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import {
+  ButtonSpinner,
+  ChoiceField,
+  listInPageView,
+  LoadingCard,
+  MessageCard,
+  RefreshTextButton,
+  TabHeader,
+} from "./kb_parts";
 
 export const REVIEW_ITEMS_PANEL_WIDTH = 430;
 /** Below this width the detail goes under the list, so that a phone shows both. */
@@ -43,7 +51,7 @@ export function AdminReviewPage() {
   const [ref, width] = useElementWidth();
   const sideBySide = (width ?? 0) >= REVIEW_SIDE_BY_SIDE_MIN_WIDTH;
   return (
-    <Box ref={ref} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box ref={ref} sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
       <ReviewHeader c={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
       {c.loading ? (
@@ -51,8 +59,7 @@ export function AdminReviewPage() {
       ) : (
         <Box
           sx={{
-            flex: 1,
-            minHeight: 0,
+            flex: "1 0 auto",
             display: "flex",
             flexDirection: sideBySide ? "row" : "column",
             gap: 1.5,
@@ -90,7 +97,8 @@ function ReviewHeader({ c }: { c: AdminReviewController }) {
 }
 
 function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | undefined }) {
-  const sizing = width !== undefined ? { width, flexShrink: 0 } : { maxHeight: 420 };
+  // Beside the detail the list stands at the top, as tall as the view at most; above it, shorter, so the detail shows.
+  const sizing = width !== undefined ? { width, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
   if (c.items.length === 0) {
     return <MessageCard text="Nenhum documento encontrado para o filtro atual." sx={{ ...sizing, minHeight: 160 }} />;
   }
@@ -103,7 +111,7 @@ function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | un
         label="Documentos"
         estimatedRowHeight={140}
         gap={8}
-        sx={{ flex: 1, minHeight: 0, p: 1 }}
+        sx={{ ...listInPageView, flex: 1, minHeight: 0, p: 1 }}
       />
     </Card>
   );

@@ -37,7 +37,7 @@ import {
   sourceStatusFilters,
   sourceVisibilities,
 } from "./admin_sources_controller";
-import { ChoiceField, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField, listInPageView, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
 import { SourceAccessDialog } from "./source_access_dialog";
 
 /** From this card width the filters stand in one row. */
@@ -47,7 +47,7 @@ export function AdminSourcesPage() {
   const c = useScreenController(() => new AdminSourcesController());
   const shown = c.filteredSources;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: "1 0 auto" }}>
       <SourcesHeader c={c} shown={shown.length} />
       <SourceFilters c={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
@@ -206,7 +206,7 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
     );
   }
   return (
-    <Card sx={{ flex: 1, minHeight: 240, display: "flex", flexDirection: "column" }}>
+    <Card sx={{ display: "flex", flexDirection: "column" }}>
       <WindowedList
         items={sources}
         itemKey={c.sourceKey}
@@ -215,7 +215,7 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
         label="Fontes"
         estimatedRowHeight={160}
         gap={8}
-        sx={{ flex: 1, minHeight: 0, p: 1 }}
+        sx={{ ...listInPageView, p: 1 }}
       />
     </Card>
   );
