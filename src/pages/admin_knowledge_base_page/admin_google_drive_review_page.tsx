@@ -34,6 +34,7 @@ import type { ReviewDecision } from "../../services/google_drive_review_service"
 import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { Tag } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_in_page";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminGoogleDriveReviewController,
@@ -49,7 +50,7 @@ import {
   sourceLabel,
 } from "./admin_google_drive_review_controller";
 import { DriveHeader, MessageBox } from "./drive_parts";
-import { ButtonSpinner, ChoiceField, listInPageView } from "./kb_parts";
+import { ButtonSpinner, ChoiceField } from "./kb_parts";
 
 /** From this width the documents and the chunk preview stand side by side. */
 export const REVIEW_SIDE_BY_SIDE_MIN_WIDTH = 1100;

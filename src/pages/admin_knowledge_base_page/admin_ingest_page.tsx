@@ -18,9 +18,10 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_in_page";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
-import { ChoiceField, listInPageView, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
 
 /** From this width the runs stand beside the selected run and its logs; below it they stack. */
 export const INGEST_ROW_MIN_WIDTH = 880;

@@ -10,6 +10,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, AppFonts } from "../../core/theme";
 import { focusRings } from "../../widgets/focus_ring";
+import { pageAroundList } from "../../widgets/list_in_page";
 import { SourceSummaryDialogHost } from "../../widgets/source_summary_dialog";
 import { AdminKnowledgeBaseController, fmtChunks } from "./admin_knowledge_base_controller";
 import { knowledgeBaseTabs, type KnowledgeBaseTab } from "./knowledge_base_tabs";
@@ -22,19 +23,13 @@ export function AdminKnowledgeBasePage(props: {
   const tabs = props.tabs ?? knowledgeBaseTabs;
   const selected = tabs[c.selectedTab];
   const Page = selected.page;
-  // The page scrolls as one and is a size container: a tab page's long list is
-  // at most as tall as this view (`listInPageView`), so once the page is
-  // scrolled to it the list fills the window and the wheel reaches every row.
+  // Above a tab page's long list stand the figures, the tabs and the filters:
+  // the page scrolls as one, and each list is at most as tall as its view.
   return (
     <Box
       sx={{
-        height: "100%",
-        overflowY: "auto",
-        containerType: "size",
-        boxSizing: "border-box",
+        ...pageAroundList,
         p: { xs: 1.5, sm: 2.5 },
-        display: "flex",
-        flexDirection: "column",
         gap: 2,
         ...focusRings,
       }}

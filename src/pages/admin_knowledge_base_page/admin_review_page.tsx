@@ -20,6 +20,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_in_page";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminReviewController,
@@ -29,15 +30,7 @@ import {
   reviewStatuses,
   type ReviewTextField,
 } from "./admin_review_controller";
-import {
-  ButtonSpinner,
-  ChoiceField,
-  listInPageView,
-  LoadingCard,
-  MessageCard,
-  RefreshTextButton,
-  TabHeader,
-} from "./kb_parts";
+import { ButtonSpinner, ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
 
 export const REVIEW_ITEMS_PANEL_WIDTH = 430;
 /** Below this width the detail goes under the list, so that a phone shows both. */

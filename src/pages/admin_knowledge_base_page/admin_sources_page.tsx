@@ -27,6 +27,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_in_page";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminSourcesController,
@@ -37,7 +38,7 @@ import {
   sourceStatusFilters,
   sourceVisibilities,
 } from "./admin_sources_controller";
-import { ChoiceField, listInPageView, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
 import { SourceAccessDialog } from "./source_access_dialog";
 
 /** From this card width the filters stand in one row. */

@@ -14,13 +14,6 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { ownEntry } from "../../core/own_entry";
 import { AppColors } from "../../core/theme";
 
-/**
- * The size of a long list on a tab page: at most the height of the console's
- * view (its page is the size container), border and padding included. The
- * page scrolls to it, then the list fills the window down to its last row.
- */
-export const listInPageView = { boxSizing: "border-box", maxHeight: "100cqh" } as const;
-
 /** A card with a centred text, in place of a list with nothing to show. */
 export function MessageCard(props: { text: string; sx: SxProps<Theme> }) {
   return (
