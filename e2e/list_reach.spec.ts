@@ -115,6 +115,24 @@ function seedProjects(fake: FakeControls): void {
   }));
 }
 
+function seedInvitations(fake: FakeControls, email: string): void {
+  fake.override({
+    method: "GET",
+    path: "/chat/organization-invitations/pending",
+    status: 200,
+    body: JSON.stringify({
+      items: range(60).map((index) => ({
+        id: `inv-${index}`,
+        organization_id: `org-${index}`,
+        organization_name: `Empresa ${index}`,
+        email,
+        role: "member",
+        status: "pending",
+      })),
+    }),
+  });
+}
+
 const cases: ListCase[] = [
   {
     name: "the knowledge base's sources",
@@ -383,26 +401,19 @@ const cases: ListCase[] = [
   {
     name: "a user's pending invitations",
     account: CUSTOMER,
-    seed: (fake) => {
-      fake.override({
-        method: "GET",
-        path: "/chat/organization-invitations/pending",
-        status: 200,
-        body: JSON.stringify({
-          items: range(60).map((index) => ({
-            id: `inv-${index}`,
-            organization_id: `org-${index}`,
-            organization_name: `Empresa ${index}`,
-            email: CUSTOMER,
-            role: "member",
-            status: "pending",
-          })),
-        }),
-      });
-    },
+    seed: (fake) => seedInvitations(fake, CUSTOMER),
     open: async (page) => {
       await go(page, "Convites");
       return page.getByRole("list", { name: "Convites pendentes" });
+    },
+  },
+  {
+    name: "the pending invitations in the communication console",
+    account: ADMIN,
+    seed: (fake) => seedInvitations(fake, ADMIN),
+    open: async (page) => {
+      await go(page, "Comunicação");
+      return page.getByRole("main").getByRole("list", { name: "Convites pendentes" });
     },
   },
   {
