@@ -21,7 +21,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { FilterChipGroup } from "../../widgets/filter_chip";
 import { focusRing } from "../../widgets/focus_ring";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
-import { listFillingPage, pageAroundList } from "../../widgets/list_in_page";
+import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
 

@@ -34,7 +34,7 @@ import type { ReviewDecision } from "../../services/google_drive_review_service"
 import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { Tag } from "../../widgets/tag";
-import { listInPageView } from "../../widgets/list_in_page";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminGoogleDriveReviewController,

@@ -18,7 +18,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
-import { listInPageView } from "../../widgets/list_in_page";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
 import { ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";

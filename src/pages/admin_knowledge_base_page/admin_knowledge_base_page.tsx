@@ -10,7 +10,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, AppFonts } from "../../core/theme";
 import { focusRings } from "../../widgets/focus_ring";
-import { pageAroundList } from "../../widgets/list_in_page";
+import { pageAroundList } from "../../widgets/list_placement";
 import { SourceSummaryDialogHost } from "../../widgets/source_summary_dialog";
 import { AdminKnowledgeBaseController, fmtChunks } from "./admin_knowledge_base_controller";
 import { knowledgeBaseTabs, type KnowledgeBaseTab } from "./knowledge_base_tabs";

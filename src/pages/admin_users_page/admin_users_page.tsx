@@ -22,7 +22,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { LabeledSelect } from "../../widgets/labeled_select";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
-import { listFillingPage, pageAroundList } from "../../widgets/list_in_page";
+import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { ADMIN_ROLES } from "./admin_user_dialogs_controller";
 import { PlanDialog, ProfileDialog, UserIdentity } from "./admin_user_dialogs";

@@ -21,7 +21,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { EnterpriseInvitationsPageController } from "./enterprise_invitations_page_controller";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
-import { listInPageView, pageAroundList } from "../../widgets/list_in_page";
+import { listInPageView, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 
 export interface EnterpriseInvitationsPageProps {

@@ -23,7 +23,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { NoteBox } from "../../widgets/note_box";
 import { Tag } from "../../widgets/tag";
-import { listFillingPage, pageAroundList } from "../../widgets/list_in_page";
+import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   documentCard,
