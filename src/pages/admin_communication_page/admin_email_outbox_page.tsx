@@ -21,6 +21,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { FilterChipGroup } from "../../widgets/filter_chip";
 import { focusRing } from "../../widgets/focus_ring";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
 
@@ -45,7 +46,7 @@ function outboxStatusLook(status: string): StatusLook {
 export function AdminEmailOutboxPage() {
   const c = useScreenController(() => new AdminEmailOutboxPageController());
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", height: "100%", minHeight: 0 }}>
+    <Box sx={pageAroundList}>
       <Box
         sx={{
           display: "flex",
@@ -100,8 +101,7 @@ export function AdminEmailOutboxPage() {
           estimatedRowHeight={ROW_ESTIMATE}
           gap={8}
           paddingEnd={16}
-          // Where the panel is short the whole page scrolls, so a few cards always show.
-          sx={{ flex: 1, minHeight: 240, px: 2 }}
+          sx={{ ...listFillingPage, px: 2 }}
           renderItem={(item) => (
             <EmailOutboxCard item={item} resending={c.resendingIds.has(item.id)} onResend={c.resendItem} />
           )}

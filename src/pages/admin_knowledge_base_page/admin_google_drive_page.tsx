@@ -42,6 +42,7 @@ import { AppColors, tint } from "../../core/theme";
 import type { GoogleDriveFileModel, GoogleDriveStatusModel } from "../../models/google_drive_file_model";
 import { formatDateTime } from "../../utils/date_format";
 import { useElementWidth } from "../../utils/use_element_width";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminGoogleDriveController, DRIVE_PAGE_SIZES, formatBytes } from "./admin_google_drive_controller";
 import { DriveHeader, IconPill, MessageBox } from "./drive_parts";
@@ -227,7 +228,7 @@ function FilesSection({ c }: { c: AdminGoogleDriveController }) {
         )}
         estimatedRowHeight={120}
         gap={8}
-        sx={{ maxHeight: "70vh" }}
+        sx={listInPageView}
       />
       {c.hasMore && (
         <Box sx={{ display: "flex", justifyContent: "center" }}>

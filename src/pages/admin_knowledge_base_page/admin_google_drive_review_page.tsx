@@ -34,6 +34,7 @@ import type { ReviewDecision } from "../../services/google_drive_review_service"
 import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { Tag } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminGoogleDriveReviewController,
@@ -159,7 +160,7 @@ function DocumentsList({ c }: { c: AdminGoogleDriveReviewController }) {
         )}
         estimatedRowHeight={190}
         gap={8}
-        sx={{ maxHeight: "70vh" }}
+        sx={listInPageView}
       />
     </Box>
   );

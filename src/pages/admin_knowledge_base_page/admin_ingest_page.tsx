@@ -18,6 +18,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
 import { ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
@@ -31,7 +32,7 @@ export function AdminIngestPage() {
   const [ref, width] = useElementWidth();
   const row = (width ?? 0) >= INGEST_ROW_MIN_WIDTH;
   return (
-    <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
+    <Box ref={ref} sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: "1 0 auto" }}>
       <IngestHeader c={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
       {c.loading ? (
@@ -44,14 +45,13 @@ export function AdminIngestPage() {
             display: "flex",
             flexDirection: row ? "row" : "column",
             gap: 1.5,
-            flex: 1,
-            minHeight: row ? 480 : undefined,
+            flex: "1 0 auto",
           }}
         >
           <RunsPanel c={c} row={row} />
           <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minWidth: 0 }}>
             <SelectedRunSummary c={c} />
-            <LogsPanel c={c} row={row} />
+            <LogsPanel c={c} />
           </Box>
         </Box>
       )}
@@ -73,7 +73,8 @@ function IngestHeader({ c }: { c: AdminIngestController }) {
 }
 
 function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
-  const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0 } : { maxHeight: 420 };
+  // Beside the logs the runs stand at the top, as tall as the view at most; above them, shorter, so the logs show.
+  const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
   if (c.runs.length === 0) {
     return <MessageCard text="Nenhuma execução de ingestão encontrada." sx={{ ...size, minHeight: 160 }} />;
   }
@@ -86,7 +87,7 @@ function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
         label="Execuções"
         estimatedRowHeight={130}
         gap={8}
-        sx={{ flex: 1, minHeight: 0, p: 1 }}
+        sx={{ ...listInPageView, flex: 1, minHeight: 0, p: 1 }}
       />
     </Card>
   );
@@ -214,14 +215,13 @@ function SelectedRunSummary({ c }: { c: AdminIngestController }) {
   );
 }
 
-function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
+function LogsPanel({ c }: { c: AdminIngestController }) {
   const logs = c.filteredLogs;
-  const size = row ? { flex: 1, minHeight: 240 } : { height: 480 };
   if (logs.length === 0) {
-    return <MessageCard text="Nenhum log encontrado para o filtro atual." sx={size} />;
+    return <MessageCard text="Nenhum log encontrado para o filtro atual." sx={{ flex: "1 0 auto", minHeight: 240 }} />;
   }
   return (
-    <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>
+    <Card sx={{ display: "flex", flexDirection: "column" }}>
       <WindowedList
         items={logs}
         itemKey={logKey}
@@ -230,7 +230,7 @@ function LogsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
         estimatedRowHeight={120}
         gap={8}
         tabIndex={0}
-        sx={{ ...focusRing, flex: 1, minHeight: 0, p: 1 }}
+        sx={{ ...focusRing, ...listInPageView, p: 1 }}
       />
     </Card>
   );

@@ -10,6 +10,7 @@ import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, AppFonts } from "../../core/theme";
 import { focusRings } from "../../widgets/focus_ring";
+import { pageAroundList } from "../../widgets/list_placement";
 import { SourceSummaryDialogHost } from "../../widgets/source_summary_dialog";
 import { AdminKnowledgeBaseController, fmtChunks } from "./admin_knowledge_base_controller";
 import { knowledgeBaseTabs, type KnowledgeBaseTab } from "./knowledge_base_tabs";
@@ -22,22 +23,21 @@ export function AdminKnowledgeBasePage(props: {
   const tabs = props.tabs ?? knowledgeBaseTabs;
   const selected = tabs[c.selectedTab];
   const Page = selected.page;
+  // Above a tab page's long list stand the figures, the tabs and the filters:
+  // the page scrolls as one, and each list is at most as tall as its view.
   return (
     <Box
       sx={{
-        height: "100%",
-        overflowY: "auto",
-        boxSizing: "border-box",
+        ...pageAroundList,
         p: { xs: 1.5, sm: 2.5 },
-        display: "flex",
-        flexDirection: "column",
         gap: 2,
         ...focusRings,
       }}
     >
       <KnowledgeBaseHeader onRefresh={() => void c.loadStats()} />
       <StatsRow c={c} />
-      <Card sx={{ flex: "1 0 560px", display: "flex", flexDirection: "column", minWidth: 0 }}>
+      {/* As tall as its tab page: a card that clipped it would hide rows from the wheel. */}
+      <Card sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", minWidth: 0 }}>
         <Tabs
           value={c.selectedTab}
           onChange={(_event, index: number) => c.selectTab(index)}
@@ -62,7 +62,7 @@ export function AdminKnowledgeBasePage(props: {
           role="tabpanel"
           id={`kb-tabpanel-${c.selectedTab}`}
           aria-labelledby={`kb-tab-${c.selectedTab}`}
-          sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", p: { xs: 1.25, sm: 2 } }}
+          sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", p: { xs: 1.25, sm: 2 } }}
         >
           {/* Keyed by tab: coming back starts the page afresh. */}
           {Page ? (

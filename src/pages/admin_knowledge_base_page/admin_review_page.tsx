@@ -20,6 +20,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminReviewController,
@@ -43,7 +44,7 @@ export function AdminReviewPage() {
   const [ref, width] = useElementWidth();
   const sideBySide = (width ?? 0) >= REVIEW_SIDE_BY_SIDE_MIN_WIDTH;
   return (
-    <Box ref={ref} sx={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", gap: 1.5 }}>
+    <Box ref={ref} sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", gap: 1.5 }}>
       <ReviewHeader c={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
       {c.loading ? (
@@ -51,8 +52,7 @@ export function AdminReviewPage() {
       ) : (
         <Box
           sx={{
-            flex: 1,
-            minHeight: 0,
+            flex: "1 0 auto",
             display: "flex",
             flexDirection: sideBySide ? "row" : "column",
             gap: 1.5,
@@ -90,7 +90,8 @@ function ReviewHeader({ c }: { c: AdminReviewController }) {
 }
 
 function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | undefined }) {
-  const sizing = width !== undefined ? { width, flexShrink: 0 } : { maxHeight: 420 };
+  // Beside the detail the list stands at the top, as tall as the view at most; above it, shorter, so the detail shows.
+  const sizing = width !== undefined ? { width, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
   if (c.items.length === 0) {
     return <MessageCard text="Nenhum documento encontrado para o filtro atual." sx={{ ...sizing, minHeight: 160 }} />;
   }
@@ -103,7 +104,7 @@ function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | un
         label="Documentos"
         estimatedRowHeight={140}
         gap={8}
-        sx={{ flex: 1, minHeight: 0, p: 1 }}
+        sx={{ ...listInPageView, flex: 1, minHeight: 0, p: 1 }}
       />
     </Card>
   );

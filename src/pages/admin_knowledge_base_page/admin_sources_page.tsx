@@ -27,6 +27,7 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
+import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   AdminSourcesController,
@@ -47,7 +48,7 @@ export function AdminSourcesPage() {
   const c = useScreenController(() => new AdminSourcesController());
   const shown = c.filteredSources;
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, flex: "1 0 auto" }}>
       <SourcesHeader c={c} shown={shown.length} />
       <SourceFilters c={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
@@ -206,7 +207,7 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
     );
   }
   return (
-    <Card sx={{ flex: 1, minHeight: 240, display: "flex", flexDirection: "column" }}>
+    <Card sx={{ display: "flex", flexDirection: "column" }}>
       <WindowedList
         items={sources}
         itemKey={c.sourceKey}
@@ -215,7 +216,7 @@ function SourcesList({ c, sources }: { c: AdminSourcesController; sources: reado
         label="Fontes"
         estimatedRowHeight={160}
         gap={8}
-        sx={{ flex: 1, minHeight: 0, p: 1 }}
+        sx={{ ...listInPageView, p: 1 }}
       />
     </Card>
   );

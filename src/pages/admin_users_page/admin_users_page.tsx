@@ -22,6 +22,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { LabeledSelect } from "../../widgets/labeled_select";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
+import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { ADMIN_ROLES } from "./admin_user_dialogs_controller";
 import { PlanDialog, ProfileDialog, UserIdentity } from "./admin_user_dialogs";
@@ -43,17 +44,7 @@ export function AdminUsersPage() {
   const onProfile = useCallback((user: AdminUserModel) => void c.openProfileDialog(user), [c]);
   const onPlan = useCallback((user: AdminUserModel) => void c.openPlanDialog(user), [c]);
   return (
-    <Box
-      sx={{
-        p: { xs: 2, sm: 3 },
-        display: "flex",
-        flexDirection: "column",
-        gap: 2,
-        height: "100%",
-        boxSizing: "border-box",
-        minWidth: 0,
-      }}
-    >
+    <Box sx={{ ...pageAroundList, p: { xs: 2, sm: 3 }, gap: 2, minWidth: 0 }}>
       <Header loading={c.loading} loaded={c.users.length} shown={filtered.length} onRefresh={() => void c.loadData()} />
       <Filters controller={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
@@ -219,7 +210,7 @@ function UsersList(props: {
     );
   }
   return (
-    <Card ref={ref} sx={{ flex: 1, minHeight: 320, display: "flex", flexDirection: "column", p: 1 }}>
+    <Card ref={ref} sx={{ ...listFillingPage, display: "flex", flexDirection: "column", p: 1 }}>
       <WindowedList
         items={props.users}
         itemKey={props.userKey}

@@ -21,6 +21,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { EnterpriseInvitationsPageController } from "./enterprise_invitations_page_controller";
 import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { listInPageView, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 
 export interface EnterpriseInvitationsPageProps {
@@ -36,7 +37,7 @@ export function EnterpriseInvitationsPage({ inviteToken, openedFromLink }: Enter
   useEffect(() => c.updateArguments(inviteToken, openedFromLink), [c, inviteToken, openedFromLink]);
 
   return (
-    <Box sx={{ display: "flex", flexDirection: "column", minHeight: "100%" }}>
+    <Box sx={pageAroundList}>
       <Box
         sx={{
           display: "flex",
@@ -121,8 +122,7 @@ export function EnterpriseInvitationsPage({ inviteToken, openedFromLink }: Enter
             label="Convites pendentes"
             estimatedRowHeight={96}
             gap={12}
-            // The page scrolls as a whole; the list scrolls within at most most of the window.
-            sx={{ maxHeight: "70vh" }}
+            sx={listInPageView}
             renderItem={(invitation) => (
               <InvitationCard
                 invitation={invitation}

@@ -23,6 +23,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { NoteBox } from "../../widgets/note_box";
 import { Tag } from "../../widgets/tag";
+import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   documentCard,
@@ -38,17 +39,7 @@ export function OrgKnowledgePage() {
   const c = useScreenController(() => new OrgKnowledgePageController());
   const upload = () => void c.uploadDocument();
   return (
-    <Box
-      sx={{
-        p: { xs: 2, sm: 3 },
-        pb: 12,
-        display: "flex",
-        flexDirection: "column",
-        gap: 2,
-        height: "100%",
-        boxSizing: "border-box",
-      }}
-    >
+    <Box sx={{ ...pageAroundList, p: { xs: 2, sm: 3 }, gap: 2 }}>
       <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
         <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, m: 0 }}>
           Base técnica da minha empresa
@@ -75,7 +66,9 @@ export function OrgKnowledgePage() {
           estimatedRowHeight={96}
           gap={12}
           tabIndex={0}
-          sx={{ ...focusRing, flex: 1, minHeight: 320 }}
+          // Room under the last row for the floating "Enviar documento", which stands over the list's end.
+          paddingEnd={96}
+          sx={{ ...focusRing, ...listFillingPage }}
         />
       )}
       <Fab
