@@ -110,9 +110,14 @@ for (const width of [390, 1280]) {
     // ready once its title shows and its spinners are gone.
     test("every other sidebar entry", async () => {
       const shell = new ShellScreen(page);
-      if (await shell.menuButton().isVisible()) await shell.menuButton().click();
+      const phone = await shell.menuButton().isVisible();
+      if (phone) await shell.menuButton().click();
+      await expect(shell.sidebarButtons().first()).toBeVisible();
       const entries = await shell.sidebarButtons().allTextContents();
-      if (await shell.menuButton().isVisible()) await page.keyboard.press("Escape");
+      if (phone) {
+        await page.keyboard.press("Escape");
+        await expect(shell.sidebar()).toBeHidden();
+      }
       const listed = new Set(SCREENS.map((screen) => screen.name.split(" › ")[0]));
       for (const name of entries.filter((entry) => !listed.has(entry))) {
         await test.step(name, () => sweep(page, { name, ready: () => shell.title() }));
