@@ -111,24 +111,33 @@ class KeyBench {
   }
 
   /**
-   * Empties the field, pastes `text` into it, then at its end takes back as
-   * many characters as `KEYS` has and types `KEYS`: the main-thread time per
-   * key. Every key changes the text, also in a field the paste filled.
+   * Empties the fields and pastes `text` into each, then presses the same
+   * keys in them in turns, so a busy machine slows them alike: at the end,
+   * as many backspaces as `KEYS` has and then `KEYS`, so every key changes
+   * the text, also in a field the paste filled. The main-thread time per key
+   * of each field.
    */
-  async keyPresses(field: Locator, text: string): Promise<number[]> {
-    await field.fill("");
-    await this.paste(field, text);
+  async keyPresses(fields: readonly Locator[], text: string): Promise<number[][]> {
+    for (const field of fields) {
+      await field.fill("");
+      await this.paste(field, text);
+    }
     await this.bench.quiet();
-    const work: number[] = [];
+    const work = fields.map(() => [] as number[]);
     const presses = [
       ...Array.from(KEYS, () => "Backspace"),
       ...Array.from(KEYS, (key) => (key === " " ? "Space" : key)),
     ];
     for (const key of presses) {
-      const before = await this.taskMilliseconds();
-      await this.page.keyboard.press(key);
-      await this.bench.quiet(KEY_QUIET_MS);
-      work.push(Math.max(0, (await this.taskMilliseconds()) - before - this.idle));
+      for (const [index, field] of fields.entries()) {
+        // A textarea focused again keeps its caret, here at the end.
+        await field.focus();
+        await this.bench.quiet(KEY_QUIET_MS);
+        const before = await this.taskMilliseconds();
+        await this.page.keyboard.press(key);
+        await this.bench.quiet(KEY_QUIET_MS);
+        work[index].push(Math.max(0, (await this.taskMilliseconds()) - before - this.idle));
+      }
     }
     return work;
   }
@@ -150,23 +159,22 @@ test("a long paste into the question is cut at once and typing after it costs wh
   await bench.quiet(800);
   await keys.measureIdle();
 
-  // In turns, so a busy machine slows both alike; the first round warms up and is not counted.
+  // The first round warms up and is not counted.
   const hundredKilobytes = pastedText(100_000);
   const fieldFull = pastedText(FIELD_LIMIT);
   const times = { field: [] as number[], plain: [] as number[], fullField: [] as number[], fullPlain: [] as number[] };
   for (let round = 0; round < 3; round++) {
-    const field100 = await keys.keyPresses(field, hundredKilobytes);
-    const plain100 = await keys.keyPresses(plain, hundredKilobytes);
-    const fieldFull20 = await keys.keyPresses(field, fieldFull);
-    const plainFull20 = await keys.keyPresses(plain, fieldFull);
+    const [field100, plain100] = await keys.keyPresses([field, plain], hundredKilobytes);
+    const [fieldFull20, plainFull20] = await keys.keyPresses([field, plain], fieldFull);
     if (round === 0) continue;
     times.field.push(...field100);
     times.plain.push(...plain100);
     times.fullField.push(...fieldFull20);
     times.fullPlain.push(...plainFull20);
   }
-  // The paste was cut at the field's limit, and what was taken back was typed again.
+  // What was taken back was typed again, at the end of the text.
   await expect(field).toHaveValue(fieldFull.slice(0, -KEYS.length) + KEYS);
+  await expect(plain).toHaveValue(fieldFull.slice(0, -KEYS.length) + KEYS);
   await field.fill("");
   await plain.fill("");
   await bench.quiet();
