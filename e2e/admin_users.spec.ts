@@ -128,8 +128,10 @@ test("a failed profile save opens the dialog again as it was sent, and one press
   await dialog.getByRole("button", { name: "Salvar" }).click();
 
   await expect(dialog.getByRole("heading", { name: "Editar usuário" })).toBeVisible();
-  // Behind the dialog, which hides the page from the accessibility tree meanwhile.
-  await expect(page.getByText(/^HTTP 500: /)).toBeVisible();
+  // The console's error box stands behind the dialog, which hides the page from the
+  // accessibility tree meanwhile; the dialog says why itself.
+  await expect(page.locator("main").getByText(/^HTTP 500: /)).toBeVisible();
+  await expect(dialog.getByRole("alert")).toHaveText("HTTP 500: banco indisponível");
   await expect(dialog.getByRole("switch", { name: "Usuário ativo" })).not.toBeChecked();
   await expect(dialog.getByText("Usuário fica bloqueado no backend.")).toBeVisible();
   await dialog.getByRole("button", { name: "Salvar" }).click();

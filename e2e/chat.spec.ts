@@ -74,6 +74,43 @@ test.describe("technical chat", () => {
     }
   });
 
+  test("the question grows to four lines and then scrolls; a paste past 20,000 characters is cut and told", async ({
+    page,
+    fake,
+    context,
+  }) => {
+    const errors = watchPageErrors(page);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await fake.signIn(page, "cliente@torvela.test");
+    const chat = new ChatScreen(page);
+    await chat.open();
+    const field = chat.questionField();
+    // In lines of text: the height inside the field's padding over its line height.
+    const lines = () =>
+      field.evaluate((element) => {
+        const style = getComputedStyle(element);
+        const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+        return Math.round((element.clientHeight - padding) / parseFloat(style.lineHeight));
+      });
+    await expect.poll(lines).toBe(1);
+    await field.fill("1\n2\n3");
+    await expect.poll(lines).toBe(3);
+    await field.fill("1\n2\n3\n4\n5\n6");
+    await expect.poll(lines).toBe(4);
+    expect(await field.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+    await field.fill("");
+    await expect.poll(lines).toBe(1);
+
+    await page.evaluate(() => navigator.clipboard.writeText("alarme SV0433 ".repeat(400_000)));
+    await field.focus();
+    await page.keyboard.press("ControlOrMeta+V");
+    await expect(chat.answerCards()).toContainText("Sua pergunta está muito longa. Resuma em até 2000 caracteres.");
+    expect(await field.evaluate((element) => (element as HTMLTextAreaElement).value.length)).toBe(20_000);
+    await expect.poll(lines).toBe(4);
+    expect(fake.requests("POST", "/chat/ask")).toHaveLength(0);
+    expect(errors).toEqual([]);
+  });
+
   test("the banner follows the backend's public settings", async ({ page, fake }) => {
     fake.state.settingsPublic = { environment: "production", ai_provider: "openai", is_demo_mode: false };
     await fake.signIn(page, "cliente@torvela.test");

@@ -52,8 +52,10 @@ test("Editar sends all three values even unchanged, reloads and confirms; a chan
   await screen.editField("Nível de acesso").click();
   await page.getByRole("option", { name: "enterprise", exact: true }).click();
   await screen.editDialog().getByRole("button", { name: "Salvar" }).click();
-  // The error box stands behind the dialog, which hides the page from assistive technology.
-  await expect(page.getByText("HTTP 500: falhou", { exact: true })).toBeVisible();
+  // The page's error box stands behind the dialog, which hides the page from assistive
+  // technology; the dialog says why itself.
+  await expect(page.locator("main").getByText("HTTP 500: falhou", { exact: true })).toBeVisible();
+  await expect(screen.editDialog().getByRole("alert")).toHaveText("HTTP 500: falhou");
   await dialogSettled(screen.editDialog());
   await expect(screen.editField("Nível de acesso")).toHaveText("enterprise");
   await expect(screen.editField("Visibilidade")).toHaveText("internal_only");

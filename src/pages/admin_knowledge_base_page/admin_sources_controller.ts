@@ -175,12 +175,12 @@ export class AdminSourcesController extends ScreenController {
   /**
    * "Editar": the dialog, then the access update with its three values. When
    * the update fails, the dialog opens again with the values as they were
-   * sent, so one press of "Salvar" sends them again.
+   * sent and the failure, so one press of "Salvar" sends them again.
    */
   async openEditDialog(source: AdminSourceModel): Promise<void> {
     await askUntilDone<SourceAccess>(
       this,
-      (sent) => this.editDialog.edit(source, sent),
+      (sent) => this.editDialog.edit(source, sent, sent === undefined ? undefined : this.error),
       (access) => this.updateSource(source, access),
       // Another source's dialog opened meanwhile ("Editar" stays usable while a write runs): it is not taken away.
       () => !this.editDialog.isOpen,

@@ -81,6 +81,8 @@ describe("the access edit", () => {
     c.editDialog.save();
     await expect.poll(() => c.editDialog.isOpen).toBe(true);
     expect(c.error).toBe("HTTP 500: falhou");
+    // The error box stays behind the dialog; the dialog says why itself.
+    expect(c.editDialog.failure).toBe("HTTP 500: falhou");
     expect(currentNotice()).toBeUndefined();
     expect(c.saving).toBe(false);
     expect(c.editDialog.source?.id).toBe("a/1");
@@ -98,6 +100,11 @@ describe("the access edit", () => {
     expect(c.editDialog.isOpen).toBe(false);
     expect(currentNotice()?.text).toBe(SOURCE_UPDATED);
     expect(sentTo("/admin/sources")).toHaveLength(2);
+
+    // A dialog opened afresh tells of no earlier failure.
+    void c.openEditDialog(c.sources[0]);
+    expect(c.editDialog.failure).toBeUndefined();
+    c.editDialog.cancel();
   });
 
   it("a dialog opened again while the failed save ran is left as the operator has it", async () => {

@@ -14,6 +14,7 @@ import SaveIcon from "@mui/icons-material/Save";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import { useControllerRedraws } from "../../core/screen_controller";
 import type { AdminSourceModel } from "../../models/admin_source";
+import { ErrorBox } from "../../widgets/error_box";
 import { sourceAccessLevels, sourceVisibilities } from "./admin_sources_controller";
 import { ChoiceField } from "./kb_parts";
 import type { SourceAccessDialogController } from "./source_access_dialog_controller";
@@ -35,6 +36,7 @@ export function SourceAccessDialog(props: { controller: SourceAccessDialogContro
       <DialogTitle id={`${id}-title`}>Editar fonte</DialogTitle>
       <DialogContent>
         <Box sx={{ display: "grid", gap: 2, pt: 0.5 }}>
+          {c.failure !== undefined && <ErrorBox message={c.failure} />}
           <Typography variant="titleMedium" sx={{ overflowWrap: "anywhere" }}>
             {shown?.title}
           </Typography>

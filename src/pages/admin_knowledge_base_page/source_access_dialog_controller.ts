@@ -10,6 +10,8 @@ export class SourceAccessDialogController extends ScreenController {
   accessLevel = "";
   visibility = "";
   isActive = false;
+  /** Why the save it reopens after failed, shown in the dialog; the page's error box sits behind it, unseen. */
+  failure: string | undefined;
   private resolveEdit: ((access: SourceAccess | undefined) => void) | undefined;
 
   get isOpen(): boolean {
@@ -17,17 +19,18 @@ export class SourceAccessDialogController extends ScreenController {
   }
 
   /**
-   * Opens the dialog with the source's values, or with `values` (those of a
-   * save that failed); answers the three values on "Salvar", nothing on any
-   * other way out.
+   * Opens the dialog with the source's values, or with `values` and the
+   * `failure` of a save that failed; answers the three values on "Salvar",
+   * nothing on any other way out.
    */
-  edit(source: AdminSourceModel, values?: SourceAccess): Promise<SourceAccess | undefined> {
+  edit(source: AdminSourceModel, values?: SourceAccess, failure?: string): Promise<SourceAccess | undefined> {
     this.close(undefined);
     if (this.disposed) return Promise.resolve(undefined);
     this.source = source;
     this.accessLevel = values?.accessLevel ?? source.accessLevel;
     this.visibility = values?.visibility ?? source.visibility;
     this.isActive = values?.isActive ?? source.isActive;
+    this.failure = failure;
     this.redraw();
     return new Promise((resolve) => {
       this.resolveEdit = resolve;

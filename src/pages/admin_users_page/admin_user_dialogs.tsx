@@ -24,6 +24,7 @@ import {
   type ProfileDialogController,
 } from "./admin_user_dialogs_controller";
 import { DialogFields } from "../../widgets/dialog_fields";
+import { ErrorBox } from "../../widgets/error_box";
 
 /** The e-mail in the monospaced face, selectable, and the name or "-" under it. */
 export function UserIdentity({ user, dot }: { user: AdminUserModel; dot?: boolean }) {
@@ -115,6 +116,7 @@ export const ProfileDialog = memo(function ProfileDialog({
         <>
           <DialogTitle id={titleId}>Editar usuário</DialogTitle>
           <DialogFields>
+            {d.failure !== undefined && <ErrorBox message={d.failure} />}
             <DialogUserHeader user={user} />
             <LabeledSelect
               label="Perfil"
@@ -167,6 +169,7 @@ export const PlanDialog = memo(function PlanDialog(props: {
         <>
           <DialogTitle id={titleId}>Alterar plano</DialogTitle>
           <DialogFields>
+            {d.failure !== undefined && <ErrorBox message={d.failure} />}
             <DialogUserHeader user={user} />
             <LabeledSelect
               label="Plano"

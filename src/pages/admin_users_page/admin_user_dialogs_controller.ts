@@ -22,18 +22,24 @@ export const SUBSCRIPTION_STATUSES = [
 abstract class UserDialogController<Choice> extends ScreenController {
   /** The user as the record was when the dialog opened; undefined while closed. */
   user: AdminUserModel | undefined;
+  /** Why the save it reopens after failed, shown in the dialog; the console's error box sits behind it, unseen. */
+  failure: string | undefined;
   private answer: ((choice: Choice | undefined) => void) | undefined;
 
   protected abstract startFrom(user: AdminUserModel): void;
   protected abstract restore(choice: Choice): void;
   protected abstract get choice(): Choice;
 
-  /** Opens at the user's stored values, or at a choice already sent once (to send it again after a failure). */
-  open(user: AdminUserModel, sent?: Choice): Promise<Choice | undefined> {
+  /**
+   * Opens at the user's stored values, or at a choice already sent once and
+   * the `failure` it met (to send it again after a failure).
+   */
+  open(user: AdminUserModel, sent?: Choice, failure?: string): Promise<Choice | undefined> {
     this.close(undefined);
     if (this.disposed) return Promise.resolve(undefined);
     return new Promise((resolve) => {
       this.user = user;
+      this.failure = failure;
       if (sent === undefined) this.startFrom(user);
       else this.restore(sent);
       this.answer = resolve;

@@ -281,6 +281,8 @@ describe("updates", () => {
     await until(() => controller.error !== undefined && !controller.saving);
     const dialog = the.dialog === "profile" ? controller.profileDialog : controller.planDialog;
     expect(controller.error).toMatch(/^HTTP 500: /);
+    // The error box stays behind the dialog; the dialog says why itself.
+    expect(dialog.failure).toBe(controller.error);
     expect(currentNotice()).toBeUndefined();
     expect(dialog.user).toBe(controller.users[0]);
     expect(the.shown(controller)).toEqual(the.values);
@@ -291,6 +293,11 @@ describe("updates", () => {
     expect(currentNotice()?.text).toBe(the.notice);
     expect(dialog.isOpen).toBe(false);
     expect(controller.error).toBeUndefined();
+
+    // A dialog opened afresh tells of no earlier failure.
+    void the.open(controller);
+    expect(dialog.failure).toBeUndefined();
+    dialog.cancel();
   });
 
   it("a dialog opened again after a failure sends nothing when dismissed", async () => {

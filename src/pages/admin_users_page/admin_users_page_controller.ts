@@ -158,13 +158,13 @@ export class AdminUsersPageController extends ScreenController {
 
   /**
    * The dialog closes before its request; when the write fails, it opens
-   * again as it was sent, so one press sends it again. Not over a dialog the
+   * again as it was sent, with the failure, so one press sends it again. Not over a dialog the
    * operator opened meanwhile: what is chosen there would be lost.
    */
   async openProfileDialog(user: AdminUserModel): Promise<void> {
     await askUntilDone<ProfileChoice>(
       this,
-      (sent) => this.profileDialog.open(user, sent),
+      (sent) => this.profileDialog.open(user, sent, this.failureFor(sent)),
       (choice) => this.updateProfile(user, choice.role, choice.isActive),
       () => !this.anyDialogOpen,
     );
@@ -173,10 +173,15 @@ export class AdminUsersPageController extends ScreenController {
   async openPlanDialog(user: AdminUserModel): Promise<void> {
     await askUntilDone<PlanChoice>(
       this,
-      (sent) => this.planDialog.open(user, sent),
+      (sent) => this.planDialog.open(user, sent, this.failureFor(sent)),
       (choice) => this.updatePlan(user, choice.planCode, choice.status),
       () => !this.anyDialogOpen,
     );
+  }
+
+  /** A dialog opened again after a failed write shows that failure too. */
+  private failureFor(sent: unknown): string | undefined {
+    return sent === undefined ? undefined : this.error;
   }
 
   private get anyDialogOpen(): boolean {

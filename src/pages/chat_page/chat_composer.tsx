@@ -2,7 +2,7 @@
 // equipment filters, the attachment pills and the input row. Its layouts
 // follow the width inside the composer, not the window's.
 
-import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -12,7 +12,6 @@ import TextField from "@mui/material/TextField";
 import Tooltip from "@mui/material/Tooltip";
 import Typography from "@mui/material/Typography";
 import AddCommentIcon from "@mui/icons-material/AddComment";
-import ChatBubbleOutlineIcon from "@mui/icons-material/ChatBubbleOutlineOutlined";
 import ClearAllIcon from "@mui/icons-material/ClearAll";
 import FactoryIcon from "@mui/icons-material/Factory";
 import FiberManualRecordIcon from "@mui/icons-material/FiberManualRecord";
@@ -29,7 +28,7 @@ import { audioRecordingDurationLabel } from "./attachments";
 import { ChatAttachmentControls, ChatAudioPill, ChatImagePill } from "./chat_attachments_view";
 import type { ChatFilterField, ChatPageController } from "./chat_page_controller";
 import { AppColors } from "../../core/theme";
-import { useRefocusAfterAnswer } from "./question_focus";
+import { QuestionField } from "./question_field";
 
 /** From this inner width the input row is one row and the header shows labelled buttons. */
 export const wideComposerWidth = 640;
@@ -75,13 +74,13 @@ export function QuestionComposer({ controller }: { controller: ChatPageControlle
         <ChatAudioPill controller={controller} />
         {wide ? (
           <Box sx={{ display: "flex", alignItems: "flex-end", gap: 1.25 }}>
-            <QuestionField controller={controller} />
+            <QuestionField controller={controller} width={width} />
             <ChatAttachmentControls controller={controller} wide />
             <AskButton sending={sending} onAsk={controller.ask} />
           </Box>
         ) : (
           <>
-            <QuestionField controller={controller} />
+            <QuestionField controller={controller} width={width} />
             <Box sx={{ display: "flex", alignItems: "center", gap: 1.25 }}>
               <ChatAttachmentControls controller={controller} wide={false} />
               <AskButton sending={sending} onAsk={controller.ask} fill />
@@ -241,45 +240,6 @@ function RecordingBanner({ seconds }: { seconds: number }) {
     </Box>
   );
 }
-
-/** Follows the question on its own, so a keystroke redraws this field and nothing else. */
-function QuestionField({ controller }: { controller: ChatPageController }) {
-  const question = useSyncExternalStore(controller.questionText.subscribe, controller.questionText.getSnapshot);
-  const { inputRef, sentFromField } = useRefocusAfterAnswer(controller.sending);
-  return (
-    <TextField
-      inputRef={inputRef}
-      fullWidth
-      multiline
-      minRows={1}
-      maxRows={4}
-      placeholder="Digite a pergunta"
-      value={question}
-      disabled={controller.sending}
-      onChange={(event) => controller.setText("question", event.target.value)}
-      onKeyDown={(event) => {
-        // Enter sends, as the keyboard's send action does; Shift+Enter starts a new line.
-        if (event.key === "Enter" && !event.shiftKey && !event.nativeEvent.isComposing) {
-          event.preventDefault();
-          sentFromField(controller.ask());
-        }
-      }}
-      slotProps={questionSlotProps}
-    />
-  );
-}
-
-// One object for the page's lifetime: the adornment is not drawn again on each keystroke.
-const questionSlotProps = {
-  htmlInput: { "aria-label": "Digite a pergunta", enterKeyHint: "send" },
-  input: {
-    startAdornment: (
-      <InputAdornment position="start">
-        <ChatBubbleOutlineIcon fontSize="small" />
-      </InputAdornment>
-    ),
-  },
-};
 
 function AskButton({ sending, onAsk, fill = false }: { sending: boolean; onAsk: () => Promise<void>; fill?: boolean }) {
   return (

@@ -183,6 +183,25 @@ describe("ChatPage", () => {
     expect(screen.getByRole("button", { name: "Mostrar filtros (2)" })).toBeInTheDocument();
   });
 
+  it("cuts a paste that would not fit at 20,000 characters and tells why at once; one that fits goes in", async () => {
+    const tooLong = "Sua pergunta está muito longa. Resuma em até 2000 caracteres.";
+    const user = userEvent.setup();
+    render(<ChatPage />);
+    const field = screen.getByRole<HTMLTextAreaElement>("textbox", { name: "Digite a pergunta" });
+    await user.type(field, "Alarme  no eixo X");
+    field.setSelectionRange(7, 7);
+    await user.paste("SV0433");
+    expect(field).toHaveValue("Alarme SV0433 no eixo X");
+    expect(screen.queryByText(tooLong)).not.toBeInTheDocument();
+
+    await user.paste("x".repeat(1_000_000));
+    const kept = 20_000 - "Alarme SV0433 no eixo X".length;
+    expect(field).toHaveValue(`Alarme SV0433${"x".repeat(kept)} no eixo X`);
+    expect([field.selectionStart, field.selectionEnd]).toEqual([13 + kept, 13 + kept]);
+    expect(within(screen.getByRole("log", { name: "Conversa" })).getByText(tooLong)).toBeInTheDocument();
+    expect(field).toHaveAttribute("maxlength", "20000");
+  });
+
   it("does not redraw settled answer cards while the list grows or the user types", async () => {
     let count = 0;
     server.use(http.post(`${apiBaseUrl}/chat/ask`, () => HttpResponse.json({ answer: `Resposta ${++count}` })));

@@ -5,7 +5,14 @@ import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { currentNotice } from "../../widgets/notices";
 import { ChatPageController } from "./chat_page_controller";
-import { askBackend, attachImages, server, upperId, preparePageTests } from "./chat_page_controller.test_support";
+import {
+  askBackend,
+  attachImages,
+  server,
+  texts,
+  upperId,
+  preparePageTests,
+} from "./chat_page_controller.test_support";
 
 preparePageTests();
 
@@ -49,6 +56,29 @@ describe("typing", () => {
 
     controller.startNewConversation();
     expect(field).toEqual(["a", "al", ""]);
+  });
+});
+
+describe("a long question", () => {
+  const tooLong = "card: Sua pergunta está muito longa. Resuma em até 2000 caracteres.";
+
+  it("is cut at 20,000 characters and tells why at once, before anything is sent", () => {
+    controller.setText("question", "a".repeat(20_000));
+    expect(texts(controller)).toEqual([]);
+    controller.setText("question", "b".repeat(25_000));
+    expect(controller.question).toBe("b".repeat(20_000));
+    expect(texts(controller)).toEqual([tooLong]);
+    expect(controller.scrollRequest?.kind).toBe("bottom");
+  });
+
+  it("pasted over a selection keeps what is around it and answers the caret after the paste", () => {
+    controller.setText("question", `início ${"-".repeat(19_980)} fim`);
+    const caret = controller.pasteIntoQuestion(7, 19_987, "x".repeat(1_000_000));
+    expect(controller.question).toBe(`início ${"x".repeat(19_989)} fim`);
+    expect(caret).toBe(19_996);
+    expect(texts(controller)).toEqual([tooLong]);
+    expect(controller.pasteIntoQuestion(0, 0, "")).toBe(0);
+    expect(texts(controller)).toEqual([tooLong]);
   });
 });
 

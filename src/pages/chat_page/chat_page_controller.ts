@@ -31,7 +31,7 @@ import { ActiveProjectSession } from "../../services/active_project_session";
 import { ConversationSession } from "../../services/conversation_session";
 import { showNotice } from "../../widgets/notices";
 import type { AttachmentFile } from "./attachments";
-import { ChatAsk, type ChatAskHost } from "./chat_ask";
+import { askMessages, ChatAsk, type ChatAskHost } from "./chat_ask";
 import {
   ChatAttachmentsController,
   type ChatAttachmentsDependencies,
@@ -44,6 +44,7 @@ import {
   type ProjectsService,
 } from "./chat_history_controller";
 import { ChatMessage } from "./chat_message";
+import { fitQuestion, pasteIntoQuestion } from "./question_text";
 import { TechnicalAnswer } from "./answer/technical_answer";
 
 /** What tests hand in instead of the browser's recorder and picker and the backend's services. */
@@ -149,9 +150,30 @@ export class ChatPageController extends ScreenController implements ChatAttachme
   // Inputs
 
   setText(name: ChatTextField, value: string): void {
+    if (name === "question") {
+      const fitted = fitQuestion(value);
+      this.setQuestion(fitted.value, fitted.cut);
+      return;
+    }
     this[name] = value;
     // The filters redraw the page (the toggle counts them); the question redraws only its field.
-    if (name !== "question") this.redraw();
+    this.redraw();
+  }
+
+  /**
+   * A paste over the question's `start`..`end`, cut to the room the field has
+   * left; answers where the caret goes.
+   */
+  pasteIntoQuestion(start: number, end: number, pasted: string): number {
+    const result = pasteIntoQuestion(this.question, start, end, pasted);
+    this.setQuestion(result.value, result.cut);
+    return result.caret;
+  }
+
+  /** A text cut to fit the field tells why at once, not only when it is sent. */
+  private setQuestion(value: string, cut: boolean): void {
+    this.question = value;
+    if (cut) this.showUserError(askMessages.tooLong);
   }
 
   /** An example of the welcome card goes into the question field; nothing is sent. */
