@@ -206,3 +206,32 @@ for (const viewport of viewports) {
     });
   });
 }
+
+test("resizing to a phone's width and back deep in the conversation keeps the row at the top where it was", async ({
+  page,
+  fake,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const view = await openConversationList(page, fake);
+  await pressInList(view, "Home");
+  for (let turn = 0; turn < 6; turn++) await view.wheel(700);
+  await view.settle();
+  // The row holding the view's top edge, and how far above the edge its top is.
+  const topRow = () =>
+    view.list.evaluate((list) => {
+      const top = list.parentElement!.getBoundingClientRect().top;
+      const row = [...list.children].find((item) => {
+        const rect = item.getBoundingClientRect();
+        return rect.top <= top && rect.bottom > top;
+      })!;
+      return { row: row.getAttribute("aria-posinset"), top: row.getBoundingClientRect().top - top };
+    });
+  const before = await topRow();
+  for (const width of [390, 1280]) {
+    await page.setViewportSize({ width, height: width === 390 ? 844 : 800 });
+    await view.settle();
+    const now = await topRow();
+    expect(now.row).toBe(before.row);
+    expect(Math.abs(now.top - before.top)).toBeLessThan(2);
+  }
+});
