@@ -235,3 +235,68 @@ test("resizing to a phone's width and back deep in the conversation keeps the ro
     expect(Math.abs(now.top - before.top)).toBeLessThan(2);
   }
 });
+
+test.describe("on a phone's touch screen", () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test("a fling up through answers never measured runs on: the scroll is written only once it settles", async ({
+    page,
+    fake,
+  }) => {
+    const messages = Array.from({ length: 80 }, (_, index) => ({
+      fromUser: index % 2 === 0,
+      content: index % 2 === 0 ? `Pergunta ${index}` : `Resposta ${index}\n\n${realisticAnswer(1_500)}`,
+    }));
+    storeMessages(fake, "00000000-0000-4000-8000-000000000042", "Oitenta", messages);
+    // What happens to the conversation's box, in order: touches, scroll ends, and writes of its position.
+    await page.addInitScript(() => {
+      const log: string[] = [];
+      Object.assign(window, { listLog: log });
+      const inLog = (target: EventTarget | null) => target instanceof Element && target.getAttribute("role") === "log";
+      const own = Object.getOwnPropertyDescriptor(Element.prototype, "scrollTop")!;
+      Object.defineProperty(Element.prototype, "scrollTop", {
+        configurable: true,
+        get: own.get,
+        set(this: Element, value: number) {
+          if (inLog(this)) log.push("write");
+          own.set!.call(this, value);
+        },
+      });
+      for (const type of ["touchstart", "touchend"]) document.addEventListener(type, () => log.push(type), true);
+      document.addEventListener("scrollend", (event) => inLog(event.target) && log.push("scrollend"), true);
+    });
+    await fake.signIn(page, CUSTOMER);
+    const chat = new ChatScreen(page);
+    await chat.open();
+    await openConversation(page, "Oitenta");
+    const view = new WindowedListView(page, chat.conversation().getByRole("list", { name: "Mensagens" }));
+    await expect(chat.answerCards().first()).toBeVisible();
+    await chat.conversation().evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await view.settle();
+    await page.evaluate(() => ((window as unknown as { listLog: string[] }).listLog.length = 0));
+
+    // Four quick drags down: the answers above come into reach while the content still moves.
+    const box = (await chat.conversation().boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    for (let fling = 0; fling < 4; fling++) {
+      let y = box.y + 40;
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+      for (let step = 0; step < 10; step++) {
+        y += 35;
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+      }
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await page.waitForTimeout(150);
+    }
+    const log = () => page.evaluate(() => (window as unknown as { listLog: string[] }).listLog);
+    await expect.poll(async () => (await log()).includes("write"), { timeout: 10_000 }).toBe(true);
+    const events = await log();
+    // Nothing written from the first touch until the last fling's scroll has ended; the corrections land then.
+    const firstWrite = events.indexOf("write");
+    expect(firstWrite).toBeGreaterThan(events.lastIndexOf("touchend"));
+    expect(events[firstWrite - 1]).toBe("scrollend");
+    expect(events.filter((event) => event === "touchstart")).toHaveLength(4);
+    await expect(view.list).not.toHaveAttribute("style", /translate/);
+  });
+});
