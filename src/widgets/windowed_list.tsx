@@ -6,10 +6,10 @@
 //
 // Rows are either of one fixed height (`rowHeight`) or measured as they mount
 // (`estimatedRowHeight` is the guess until then), by key, so rows added or
-// removed above keep their heights. A row above the view that grows or shrinks
-// moves the scroll position with it, so what is on screen stays put; during a
-// touch scroll the rows are drawn moved instead, and the scroll follows once it
-// settles (`touch_scroll_hold.ts`). Home and End land on the list's edges
+// removed above keep their heights. A row wholly above the view that grows or
+// shrinks moves the scroll position with it, so what is on screen stays put
+// (`scrollShift` has the rule); during a touch scroll the rows are drawn moved
+// instead, and the scroll follows once it settles (`touch_scroll_hold.ts`). Home and End land on the list's edges
 // (`list_edge_keys.ts`).
 
 import {
