@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 
-/** Where a row is, in CSS pixels, against the part of its list's scrolling box that is on screen. */
+/** Where a row is, in CSS pixels, against its list's scrolling box (how much of the box the page shows is another matter). */
 export interface RowPlace {
   /** The row's top less the view's top: negative when cut by the top. */
   top: number;
@@ -24,12 +24,10 @@ export class WindowedListView {
     return this.list.locator(":scope > [role=listitem]");
   }
 
-  /** How many mounted rows show at least partly in the view. */
+  /** How many mounted rows show at least partly in the scrolling box. */
   async rowsInView(): Promise<number> {
     return this.list.evaluate((list) => {
-      const view = list.parentElement!.getBoundingClientRect();
-      const top = Math.max(view.top, 0);
-      const bottom = Math.min(view.bottom, window.innerHeight);
+      const { top, bottom } = list.parentElement!.getBoundingClientRect();
       return [...list.children].filter((row) => {
         const rect = row.getBoundingClientRect();
         return rect.bottom > top && rect.top < bottom && rect.height > 0;
@@ -40,9 +38,7 @@ export class WindowedListView {
   /** The first or the last row of the whole list against the view, or undefined while it is not mounted. */
   async edgeRow(edge: "first" | "last"): Promise<RowPlace | undefined> {
     return this.list.evaluate((list, edge) => {
-      const view = list.parentElement!.getBoundingClientRect();
-      const top = Math.max(view.top, 0);
-      const bottom = Math.min(view.bottom, window.innerHeight);
+      const { top, bottom } = list.parentElement!.getBoundingClientRect();
       const row = [...list.children].find((item) => {
         const position = Number(item.getAttribute("aria-posinset"));
         return edge === "first" ? position === 1 : position === Number(item.getAttribute("aria-setsize"));

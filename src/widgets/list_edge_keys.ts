@@ -23,10 +23,17 @@ function edgeForKey(event: KeyboardEvent, scroller: HTMLElement, pressedInside: 
   if (edge === undefined) return undefined;
   const target = event.target;
   if (!(target instanceof Element)) return undefined;
-  if (target === document.body || target === document.documentElement) return pressedInside ? edge : undefined;
-  if (!scroller.contains(target)) return undefined;
-  const own = target.closest(ownKeys);
-  return own !== null && scroller.contains(own) ? undefined : edge;
+  if (target === document.body || target === document.documentElement) {
+    if (!pressedInside) return undefined;
+  } else {
+    if (!scroller.contains(target)) return undefined;
+    const own = target.closest(ownKeys);
+    if (own !== null && scroller.contains(own)) return undefined;
+  }
+  // A list that cannot scroll that way leaves the key to the browser, which scrolls the page instead.
+  const max = scroller.scrollHeight - scroller.clientHeight;
+  const atEdge = edge === "start" ? scroller.scrollTop < 1 : scroller.scrollTop > max - 1;
+  return max <= 0 || atEdge ? undefined : edge;
 }
 
 /** Calls `onEdge` for Home and End meant for the scroller, instead of the browser's own scroll; answers the stop. */

@@ -141,6 +141,7 @@ describe("WindowedList's Home and End", () => {
     ["the page has it after a press elsewhere", "page", "outside", false],
     ["a text field in a row has it", "field", undefined, false],
     ["Shift is held", "button", undefined, false],
+    ["the list is at its end already", "button", "end", false],
   ] as const)("takes the key over when %s", (name, from, pressed, taken) => {
     const { scroller } = renderList({
       renderItem: (row) => (row === "Linha 1" ? <input aria-label="Nota" /> : <button type="button">{row}</button>),
@@ -149,6 +150,7 @@ describe("WindowedList's Home and End", () => {
     render(<button type="button">Fora</button>);
     if (pressed === "list") fireEvent.pointerDown(screen.getByRole("button", { name: "Linha 3" }));
     if (pressed === "outside") fireEvent.pointerDown(screen.getByRole("button", { name: "Fora" }));
+    if (pressed === "end") scroller.scrollTop = 300 * 50 - viewHeight;
     const target =
       from === "page"
         ? document.body
@@ -156,7 +158,7 @@ describe("WindowedList's Home and End", () => {
           ? screen.getByRole("textbox", { name: "Nota" })
           : screen.getByRole("button", { name: "Linha 2" });
     const event = fireEvent.keyDown(target, { key: "End", shiftKey: name === "Shift is held" });
-    expect(scroller.scrollTop).toBe(taken ? 300 * 50 - viewHeight : 0);
+    expect(scroller.scrollTop).toBe(taken || pressed === "end" ? 300 * 50 - viewHeight : 0);
     // fireEvent answers false when the default was prevented.
     expect(event).toBe(!taken);
   });
