@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { layoutRows, offsetForRow, rowsInView, rowsToMount, scrollShift, type RowAlign } from "./row_window";
+import { layoutRows, offsetOfRowStart, rowsInView, rowsToMount, scrollShift } from "./row_window";
 
 const noSpacing = { gap: 0, paddingStart: 0, paddingEnd: 0 };
 // 300 rows of 50 px.
@@ -57,55 +57,38 @@ describe("rowsToMount", () => {
 });
 
 describe("scrollShift", () => {
-  // Rows of 50 px from 0; the view's top at 1000, the start of row 20.
-  it.each<[string, [number, number][], number]>([
-    ["a row above grows", [[5, 80]], 30],
-    ["a row above shrinks", [[5, 20]], -30],
-    ["the row cut by the top of the view counts", [[19, 70]], 20],
-    [
-      "rows starting at the top or below move nothing",
-      [
-        [20, 500],
-        [30, 10],
-      ],
-      0,
-    ],
-    [
-      "changes above add up",
-      [
-        [1, 60],
-        [2, 45],
-        [25, 90],
-      ],
-      5,
-    ],
-    ["an unchanged height moves nothing", [[3, 50]], 0],
+  // Rows of 50 px from 0; the view's top at 1010, 10 px into row 20 (1000–1050).
+  const later = (index: number, size: number) => ({ index, size, first: false });
+  const first = (index: number, size: number) => ({ index, size, first: true });
+  it.each([
+    ["a row wholly above grows", [later(5, 80)], 30],
+    ["a row wholly above shrinks", [later(5, 20)], -30],
+    ["a row ending at the top counts as above", [later(19, 70)], 20],
+    // A section opened or closed inside the row cut by the top: what is on screen above it stays.
+    ["a later change of the row cut by the top moves nothing", [later(20, 500)], 0],
+    ["a later change of a row in view moves nothing", [later(24, 10)], 0],
+    // Its guess was never seen: the rows under it stay where they were drawn.
+    ["the first measure of the row cut by the top counts", [first(20, 80)], 30],
+    ["the first measure of a row in view moves nothing", [first(21, 80)], 0],
+    ["changes above add up", [later(1, 60), first(2, 45), later(25, 90)], 5],
+    ["an unchanged height moves nothing", [later(3, 50)], 0],
+    ["a row past the end is left out", [first(300, 90)], 0],
   ])("%s", (_case, resized, expected) => {
-    expect(scrollShift(even, resized, 1000)).toBe(expected);
+    expect(scrollShift(even, resized, 1010)).toBe(expected);
   });
 });
 
-describe("offsetForRow", () => {
-  // The view shows 1000–1400 of rows of 50 px; the content's end allows 14,600 at most.
-  const view = { offset: 1000, height: 400 };
-  it.each<[string, number, RowAlign, number | undefined]>([
-    ["start", 30, "start", 1500],
-    ["end", 30, "end", 1150],
-    ["center", 30, "center", 1325],
-    ["auto, a row fully in view stays", 24, "auto", 1000],
-    ["auto, a row below comes up to the bottom", 30, "auto", 1150],
-    ["auto, a row cut by the top comes down to the top", 19, "auto", 950],
-    ["start, as far as the content allows", 299, "start", 14_600],
-    ["end, never above the top", 2, "end", 0],
-    ["out of range", 300, "start", undefined],
-    ["before the first", -1, "start", undefined],
-  ])("%s", (_case, index, align, expected) => {
-    expect(offsetForRow(even, index, align, view, 14_600)).toBe(expected);
-  });
-
-  it("shows the top of a row taller than the view", () => {
-    const tall = layoutRows(10, () => 600, noSpacing);
-    expect(offsetForRow(tall, 2, "auto", { offset: 1000, height: 400 }, 5600)).toBe(1200);
-    expect(offsetForRow(spaced, 1, "start", { offset: 0, height: 50 }, 1000)).toBe(42);
+describe("offsetOfRowStart", () => {
+  // The content's end allows 14,600 at most.
+  it.each([
+    ["a row's top", even, 30, 1500],
+    ["as far as the content allows", even, 299, 14_600],
+    ["the first row", even, 0, 0],
+    ["after the paddings and gaps", spaced, 1, 42],
+    ["out of range", even, 300, undefined],
+    ["before the first", even, -1, undefined],
+    ["not a row's number", even, 1.5, undefined],
+  ])("%s", (_case, layout, index, expected) => {
+    expect(offsetOfRowStart(layout, index, 14_600)).toBe(expected);
   });
 });

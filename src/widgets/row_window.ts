@@ -1,7 +1,6 @@
 // The arithmetic of a windowed list, apart from the DOM: where each row starts,
 // which rows a scroll position shows, which of them to mount, how far to move
-// the scroll when rows above the view change height, and where to scroll to
-// bring a row into view. Rows are stacked top to bottom; a row's size is its
+// the scroll when rows change height, and where a row's top is in reach. Rows are stacked top to bottom; a row's size is its
 // measured height or its estimate.
 
 export interface RowSpacing {
@@ -24,8 +23,6 @@ export interface RowView {
   offset: number;
   height: number;
 }
-
-export type RowAlign = "start" | "center" | "end" | "auto";
 
 export function layoutRows(count: number, sizeOf: (index: number) => number, spacing: RowSpacing): RowLayout {
   const starts = new Float64Array(count);
@@ -107,47 +104,36 @@ export function rowsToMount(layout: RowLayout, view: RowView, rule: MountRule): 
   return rows;
 }
 
+export interface RowResize {
+  index: number;
+  size: number;
+  /** The row had only its estimate until now. */
+  first: boolean;
+}
+
 /**
  * How far to move the scroll when rows take new heights, so that what is on
- * screen stays put: the change of every row starting above the scroll
- * position. Rows in or below the view move nothing.
+ * screen stays put. A first measure replaces a guess nobody saw: every row
+ * starting above the scroll position moves the scroll by its change. A later
+ * change happens inside the row, where a person may be looking (a section
+ * opened or closed): then only a row wholly above the view moves the scroll,
+ * and what is on screen above the change stays where it was.
  */
-export function scrollShift(
-  layout: RowLayout,
-  resized: Iterable<[index: number, size: number]>,
-  offset: number,
-): number {
+export function scrollShift(layout: RowLayout, resized: Iterable<RowResize>, offset: number): number {
   let shift = 0;
-  for (const [index, size] of resized) {
-    if (index < layout.starts.length && layout.starts[index] < offset) shift += size - layout.sizes[index];
+  for (const { index, size, first } of resized) {
+    if (index >= layout.starts.length) continue;
+    const above = first ? layout.starts[index] < offset : endOf(layout, index) <= offset;
+    if (above) shift += size - layout.sizes[index];
   }
   return shift;
 }
 
 /**
- * The scroll position that brings the row into view, within `[0, maxOffset]`:
- * "start" puts its top at the top, "end" its bottom at the bottom, "center" its
- * middle in the middle, and "auto" moves only a row not fully in view, to the
- * nearer edge. Undefined for an index out of range.
+ * The scroll position that puts the row's top at the top of the view, within
+ * `[0, maxOffset]`; undefined for an index out of range.
  */
-export function offsetForRow(
-  layout: RowLayout,
-  index: number,
-  align: RowAlign,
-  view: RowView,
-  maxOffset: number,
-): number | undefined {
+export function offsetOfRowStart(layout: RowLayout, index: number, maxOffset: number): number | undefined {
   if (!Number.isInteger(index) || index < 0 || index >= layout.starts.length) return undefined;
-  const start = layout.starts[index];
-  const end = endOf(layout, index);
-  let target: number;
-  if (align === "auto") {
-    if (start < view.offset) target = start;
-    // A row taller than the view shows its top.
-    else if (end > view.offset + view.height) target = Math.min(start, end - view.height);
-    else return view.offset;
-  } else if (align === "end") target = end - view.height;
-  else if (align === "center") target = (start + end - view.height) / 2;
-  else target = start;
-  return Math.max(0, Math.min(target, maxOffset));
+  return Math.max(0, Math.min(layout.starts[index], maxOffset));
 }

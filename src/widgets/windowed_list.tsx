@@ -6,8 +6,11 @@
 //
 // Rows are either of one fixed height (`rowHeight`) or measured as they mount
 // (`estimatedRowHeight` is the guess until then), by key, so rows added or
-// removed above keep their heights. A measured row above the view that grows or
-// shrinks moves the scroll position with it, so what is on screen stays put.
+// removed above keep their heights. A row wholly above the view that grows or
+// shrinks moves the scroll position with it, so what is on screen stays put
+// (`scrollShift` has the rule); during a touch scroll the rows are drawn moved
+// instead, and the scroll follows once it settles (`touch_scroll_hold.ts`). Home and End land on the list's edges
+// (`list_edge_keys.ts`).
 
 import {
   useCallback,
@@ -23,32 +26,25 @@ import {
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
+import { listenForEdgeKeys, type ListEdge } from "./list_edge_keys";
 import {
   layoutRows,
-  offsetForRow,
+  offsetOfRowStart,
   rowsToMount,
   scrollShift,
-  type RowAlign,
   type RowLayout,
+  type RowResize,
   type RowView,
 } from "./row_window";
+import { TouchScrollHold } from "./touch_scroll_hold";
 
 export interface Rect {
   width: number;
   height: number;
 }
 
-export interface WindowedListScrollOptions {
-  align?: RowAlign;
-  behavior?: "auto" | "smooth" | "instant";
-}
-
 /** What a screen may ask of the list from outside. */
 export interface WindowedListHandle {
-  /** Brings the row into view; `align: "start"` puts its top at the top of the view. */
-  scrollToIndex(index: number, options?: WindowedListScrollOptions): void;
-  /** Scrolls to the end of the last row. */
-  scrollToEnd(options?: Pick<WindowedListScrollOptions, "behavior">): void;
   /** The scrolling box, for a screen that moves it itself. */
   scrollElement(): HTMLElement | null;
   /**
@@ -96,17 +92,17 @@ const defaultOverscan = 6;
 const defaultEstimate = 64;
 // Before the first layout: enough rows for a tall window, as the list had before.
 const defaultInitialRect: Rect = { width: 0, height: 800 };
-// Re-aiming a scroll at rows still being measured: frames the target must hold
-// still, and frames at most.
-const steadyFrames = 2;
-const aimFrames = 60;
+// Home and End: rounds of scrolling to the edge and measuring the rows there, at most.
+const edgeRounds = 10;
 
-/** What a draw is made from; `seq` tells a scroll-driven update once it has been drawn. */
+/** What a draw is made from. */
 interface Frame {
+  /** The top of the view in the rows' own coordinates: the scroll position plus the correction held. */
   offset: number;
   viewHeight: number;
   measured: ReadonlyMap<string, number>;
-  seq: number;
+  /** A scroll correction waiting for a touch scroll to settle; the rows are drawn moved up by it meanwhile. */
+  held: number;
 }
 
 /** What the handlers outside React read: the last committed draw. */
@@ -128,6 +124,14 @@ const sameRows = (a: readonly number[], b: readonly number[]) =>
 // The largest scroll position the box allows.
 const maxScroll = (element: HTMLElement) => Math.max(0, element.scrollHeight - element.clientHeight);
 
+/** The rows to mount for the last draw's layout, scrolled to `offset`. */
+const rowsAt = (drawn: Drawn, offset: number) =>
+  rowsToMount(
+    drawn.layout,
+    { offset, height: drawn.view.height },
+    { overscan: drawn.overscan, wasDrawn: (index) => drawn.measured.has(drawn.keyOf(index)), keep: drawn.keep },
+  );
+
 export function WindowedList<T>(props: WindowedListProps<T>) {
   const { items, itemKey, rowHeight } = props;
   const scroller = useRef<HTMLDivElement>(null);
@@ -136,7 +140,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     offset: 0,
     viewHeight: fallbackRect.height,
     measured: new Map(),
-    seq: 0,
+    held: 0,
   }));
   // The row holding the focus stays mounted while it is scrolled away, so the
   // focus is not lost to the page and Tab goes on from where it was. Found by
@@ -164,15 +168,25 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const wasDrawn = (index: number) => measured.has(keyOf(index));
   const rows = rowsToMount(layout, view, { overscan, wasDrawn, keep });
 
-  const drawn = useRef<Drawn>(undefined as unknown as Drawn);
-  const seq = useRef(0);
-  // The rows a scroll asked for and that are not drawn yet.
-  const asked = useRef<{ seq: number; rows: number[] } | undefined>(undefined);
+  const drawn = useRef<Drawn | undefined>(undefined);
+  // A scroll asked for rows not drawn yet: the scrolls until that draw go into it.
+  const asking = useRef(false);
   const fresh = useRef<HTMLElement[]>([]);
   const rowObserver = useRef<ResizeObserver | undefined>(undefined);
   // Where the scroll goes once the heights measured in the last commit are drawn.
   const pendingScroll = useRef<number | undefined>(undefined);
-  const aim = useRef(0);
+  // The correction held while a touch scroll runs (the frame's copy is for the draw).
+  const held = useRef(0);
+  const touch = useRef<TouchScrollHold | undefined>(undefined);
+  // The box's size is read once the first commit is over; the rows are checked against the scroll only from then.
+  const rectRead = useRef(false);
+  const checkQueued = useRef(false);
+
+  /** Draws the rows for the view's top at `offset`. */
+  const follow = useCallback(
+    (offset: number) => setFrame((last) => (last.offset === offset ? last : { ...last, offset })),
+    [],
+  );
 
   /** Takes rows' heights; a change of a row above the view moves the scroll by as much. */
   const takeSizes = useCallback((elements: HTMLElement[], now: boolean) => {
@@ -181,34 +195,38 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // Nothing is drawn yet where the list is drawn ahead, hidden and without effects.
     if (!element || !current || current.fixed) return;
     const taken: [string, number][] = [];
-    const changed: [number, number][] = [];
+    const changed: RowResize[] = [];
     for (const row of elements) {
       const index = Number(row.dataset.index);
       // A row that is not laid out reports 0: it keeps the height it had.
       const size = row.isConnected && index < current.layout.sizes.length ? row.offsetHeight : 0;
       if (size === 0) continue;
       const key = current.keyOf(index);
-      if (current.measured.get(key) === size) continue;
+      const before = current.measured.get(key);
+      if (before === size) continue;
       taken.push([key, size]);
-      if (size !== current.layout.sizes[index]) changed.push([index, size]);
+      if (size !== current.layout.sizes[index]) changed.push({ index, size, first: before === undefined });
     }
     if (taken.length === 0) return;
-    const offset = element.scrollTop;
-    const target = offset + scrollShift(current.layout, changed, offset);
-    const next = ++seq.current;
+    const offset = element.scrollTop + held.current;
+    const shift = scrollShift(current.layout, changed, offset);
+    // Writing the scroll position would stop a touch scroll: the rows are drawn moved instead.
+    if (touch.current?.isHolding) held.current += shift;
+    const nextHeld = held.current;
+    const target = offset + shift - nextHeld;
     const update = () =>
       setFrame((last) => {
         const sizes = new Map(last.measured);
         for (const [key, size] of taken) sizes.set(key, size);
-        return { ...last, measured: sizes, offset: target, seq: next };
+        return { ...last, measured: sizes, offset: offset + shift, held: nextHeld };
       });
     if (now) {
       // From a resize: draw the new positions and move the scroll before the browser paints.
       flushSync(update);
-      if (target !== offset) element.scrollTop = target;
+      if (target !== element.scrollTop) element.scrollTop = target;
     } else {
       update();
-      if (target !== offset) pendingScroll.current = target;
+      if (target !== element.scrollTop) pendingScroll.current = target;
     }
   }, []);
 
@@ -230,6 +248,18 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     [takeSizes],
   );
 
+  // The browser may move the scroll without a draw following: it clamps the
+  // position when the content shrinks, and a scroll may come between a draw
+  // asked for and its commit. Checked once the commit is over, before the paint.
+  const checkRows = useCallback(() => {
+    checkQueued.current = false;
+    const element = scroller.current;
+    const current = drawn.current;
+    if (!element?.isConnected || !current) return;
+    const offset = element.scrollTop + held.current;
+    if (!sameRows(rowsAt(current, offset), current.rows)) flushSync(() => follow(offset));
+  }, [follow]);
+
   useLayoutEffect(() => {
     drawn.current = {
       layout,
@@ -242,26 +272,60 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       fixed: rowHeight !== undefined,
       fallbackHeight: fallbackRect.height,
     };
-    if (asked.current && frame.seq >= asked.current.seq) asked.current = undefined;
+    asking.current = false;
     const element = scroller.current;
     if (pendingScroll.current !== undefined && element) element.scrollTop = pendingScroll.current;
     pendingScroll.current = undefined;
     // Rows that mounted in this commit: measured before the paint, so the next
     // draw already places them by their own heights.
     if (fresh.current.length > 0) takeSizes(fresh.current.splice(0), false);
+    if (rectRead.current && !checkQueued.current) {
+      checkQueued.current = true;
+      queueMicrotask(checkRows);
+    }
   });
+
+  /** Lets a correction held during a touch scroll land on the scroll position. */
+  const release = useCallback(() => {
+    const element = scroller.current;
+    const value = held.current;
+    if (!element || value === 0) return;
+    held.current = 0;
+    // Read before the rows move back: the box may clamp the position meanwhile.
+    const top = element.scrollTop;
+    flushSync(() => setFrame((last) => ({ ...last, held: 0 })));
+    element.scrollTop = top + value;
+  }, []);
+
+  /** Scrolls to an edge, again as the rows there take their heights, until it holds. */
+  const goToEdge = useCallback(
+    (edge: ListEdge) => {
+      const element = scroller.current;
+      if (!element) return;
+      touch.current?.settle();
+      for (let round = 0; round < edgeRounds; round++) {
+        const target = edge === "start" ? 0 : maxScroll(element);
+        if (round > 0 && Math.abs(element.scrollTop - target) < 1) return;
+        element.scrollTop = target;
+        const offset = element.scrollTop + held.current;
+        flushSync(() => follow(offset));
+      }
+    },
+    [follow],
+  );
 
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
     const setView = (width: number, height: number) => {
+      const current = drawn.current;
+      if (!current) return;
       // A box that is not laid out (hidden, or no layout engine) reports 0 × 0:
       // keep the fallback size rather than mounting no rows at all.
-      const viewHeight = width === 0 && height === 0 ? drawn.current.fallbackHeight : height;
-      if (viewHeight === drawn.current.view.height) return;
-      const offset = element.scrollTop;
-      const next = ++seq.current;
-      setFrame((last) => ({ ...last, viewHeight, offset, seq: next }));
+      const viewHeight = width === 0 && height === 0 ? current.fallbackHeight : height;
+      if (viewHeight === current.view.height) return;
+      const offset = element.scrollTop + held.current;
+      setFrame((last) => ({ ...last, viewHeight, offset }));
     };
     const readRect = () => {
       const rect = element.getBoundingClientRect();
@@ -271,27 +335,26 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     // before the screen's first requests are sent.
     let live = true;
     queueMicrotask(() => {
-      if (live) flushSync(readRect);
+      if (!live) return;
+      rectRead.current = true;
+      flushSync(readRect);
     });
     // The list draws again only when the rows to mount change, not on every scroll.
     const onScroll = () => {
       const current = drawn.current;
-      const offset = element.scrollTop;
-      const wanted = rowsToMount(
-        current.layout,
-        { offset, height: current.view.height },
-        {
-          overscan: current.overscan,
-          wasDrawn: (index) => current.measured.has(current.keyOf(index)),
-          keep: current.keep,
-        },
-      );
-      if (sameRows(wanted, asked.current?.rows ?? current.rows)) return;
-      const next = ++seq.current;
-      asked.current = { seq: next, rows: wanted };
-      setFrame((last) => ({ ...last, offset, seq: next }));
+      if (!current) return;
+      const offset = element.scrollTop + held.current;
+      if (asking.current) follow(offset);
+      else if (!sameRows(rowsAt(current, offset), current.rows)) {
+        asking.current = true;
+        follow(offset);
+      }
     };
     element.addEventListener("scroll", onScroll, { passive: true });
+    const hold = new TouchScrollHold(element, release);
+    touch.current = hold;
+    const stopHolding = hold.attach();
+    const stopKeys = listenForEdgeKeys(element, goToEdge);
     const observer =
       typeof ResizeObserver === "undefined"
         ? undefined
@@ -304,60 +367,26 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     return () => {
       live = false;
       element.removeEventListener("scroll", onScroll);
+      stopHolding();
+      stopKeys();
       observer?.disconnect();
-      cancelAnimationFrame(aim.current);
     };
-  }, []);
-
-  /**
-   * Scrolls to where `target` says; measured rows then mount and take their
-   * heights, so the target is asked again every frame until it holds still.
-   */
-  const aimAt = useCallback((target: (element: HTMLElement) => number | undefined, behavior?: ScrollBehavior) => {
-    cancelAnimationFrame(aim.current);
-    const element = scroller.current;
-    const first = element ? target(element) : undefined;
-    if (!element || first === undefined) return;
-    let goal = first;
-    element.scrollTo({ top: goal, behavior });
-    if (drawn.current.fixed) return;
-    let steady = 0;
-    let frames = 0;
-    const step = () => {
-      const next = target(element);
-      if (next === undefined) return;
-      // A smooth scroll is still on its way; an instant one must be where it was sent.
-      if (Math.abs(next - goal) >= 1 || (behavior !== "smooth" && Math.abs(element.scrollTop - next) >= 1)) {
-        goal = next;
-        steady = 0;
-        element.scrollTo({ top: next, behavior });
-      } else steady++;
-      if (steady < steadyFrames && ++frames < aimFrames) aim.current = requestAnimationFrame(step);
-    };
-    aim.current = requestAnimationFrame(step);
-  }, []);
+  }, [follow, release, goToEdge]);
 
   useImperativeHandle(
     props.ref,
     () => ({
-      scrollToIndex: (index, options) =>
-        aimAt((element) => {
-          const current = drawn.current;
-          const last = current.layout.starts.length - 1;
-          const row = Math.max(0, Math.min(Math.trunc(index), last));
-          const view = { offset: element.scrollTop, height: current.view.height };
-          return offsetForRow(current.layout, row, options?.align ?? "auto", view, maxScroll(element));
-        }, options?.behavior),
-      scrollToEnd: (options) => aimAt(maxScroll, options?.behavior),
       scrollElement: () => scroller.current,
       offsetOfRowStart: (index) => {
         const element = scroller.current;
         const current = drawn.current;
-        if (!element) return undefined;
-        return offsetForRow(current.layout, index, "start", current.view, maxScroll(element));
+        if (!element || !current) return undefined;
+        // In the rows' own coordinates, then as a scroll position.
+        const start = offsetOfRowStart(current.layout, index, maxScroll(element) + held.current);
+        return start === undefined ? undefined : start - held.current;
       },
     }),
-    [aimAt],
+    [],
   );
 
   const onBlur = (event: FocusEvent<HTMLDivElement>) => {
@@ -370,7 +399,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
     <Box
       ref={scroller}
       tabIndex={props.tabIndex}
-      sx={[{ overflowY: "auto" }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
+      // The list keeps what is on screen still itself; the browser's own anchoring would move it twice.
+      sx={[{ overflowY: "auto", overflowAnchor: "none" }, ...(Array.isArray(props.sx) ? props.sx : [props.sx])]}
       data-testid={props["data-testid"]}
       role={props.scrollerRole}
       aria-label={props.scrollerLabel}
@@ -379,7 +409,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
         role="list"
         aria-label={props.label}
         onBlur={onBlur}
-        style={{ position: "relative", width: "100%", height: layout.total }}
+        style={{
+          position: "relative",
+          width: "100%",
+          height: layout.total,
+          transform: frame.held === 0 ? undefined : `translate3d(0, ${-frame.held}px, 0)`,
+        }}
       >
         {rows.map((index) => {
           const key = keyOf(index);
