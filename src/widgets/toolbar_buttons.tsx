@@ -1,4 +1,6 @@
-// The icon buttons screens put in their title rows: refresh and back.
+// The buttons screens put in their title rows: refresh and back.
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
 import IconButton from "@mui/material/IconButton";
 import Tooltip from "@mui/material/Tooltip";
 import CircularProgress from "@mui/material/CircularProgress";
@@ -33,5 +35,35 @@ export function BackButton(props: { onClick: () => void }) {
         <ArrowBackIcon />
       </IconButton>
     </Tooltip>
+  );
+}
+
+/** A small progress circle in place of a button's icon while it works; named only where no other text says so. */
+export function ButtonSpinner(props: { label?: string }) {
+  return (
+    <Box component="span" sx={{ display: "inline-flex" }}>
+      <CircularProgress size={16} aria-hidden={props.label === undefined ? true : undefined} aria-label={props.label} />
+    </Box>
+  );
+}
+
+/** The outlined "Atualizar" of a title row, with a spinner in place of its icon while it loads. */
+export function RefreshTextButton(props: {
+  onClick: () => void;
+  disabled?: boolean;
+  spinning?: boolean;
+  /** The spinner's own name, where it is announced. */
+  spinnerLabel?: string;
+}) {
+  return (
+    <Button
+      variant="outlined"
+      startIcon={props.spinning === true ? <ButtonSpinner label={props.spinnerLabel} /> : <RefreshIcon />}
+      disabled={props.disabled}
+      onClick={props.onClick}
+      sx={focusRing}
+    >
+      Atualizar
+    </Button>
   );
 }

@@ -20,7 +20,7 @@ import type { EmailOutboxItem, SmtpStatus } from "../../services/admin_email_out
 import { ErrorBox } from "../../widgets/error_box";
 import { FilterChipGroup } from "../../widgets/filter_chip";
 import { focusRing } from "../../widgets/focus_ring";
-import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { ConsoleTitleBar } from "../../widgets/console_page";
 import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminEmailOutboxPageController, outboxFilters } from "./admin_email_outbox_page_controller";
@@ -47,21 +47,7 @@ export function AdminEmailOutboxPage() {
   const c = useScreenController(() => new AdminEmailOutboxPageController());
   return (
     <Box sx={pageAroundList}>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          minHeight: 52,
-          px: 2,
-          borderBottom: `1px solid ${AppColors.hairline}`,
-          flexShrink: 0,
-        }}
-      >
-        <Typography variant="titleMedium" component="h3" sx={{ flex: 1, m: 0 }}>
-          E-mails
-        </Typography>
-        <RefreshButton disabled={c.loading} onClick={() => void c.reload()} />
-      </Box>
+      <ConsoleTitleBar title="E-mails" level={3} refreshDisabled={c.loading} onRefresh={() => void c.reload()} />
       <Box sx={{ display: "flex", flexDirection: "column", gap: 1.5, p: 2, flexShrink: 0 }}>
         {c.smtp !== undefined && <SmtpStatusBanner status={c.smtp} />}
         {c.error !== undefined && <ErrorBox message={c.error} />}

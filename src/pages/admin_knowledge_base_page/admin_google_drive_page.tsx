@@ -41,12 +41,13 @@ import { useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
 import type { GoogleDriveFileModel, GoogleDriveStatusModel } from "../../models/google_drive_file_model";
 import { formatDateTime } from "../../utils/date_format";
-import { useElementWidth } from "../../utils/use_element_width";
+import { FilterBar, filterFieldSx } from "../../widgets/filter_bar";
 import { listInPageView } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import { AdminGoogleDriveController, DRIVE_PAGE_SIZES, formatBytes } from "./admin_google_drive_controller";
 import { DriveHeader, IconPill, MessageBox } from "./drive_parts";
-import { ButtonSpinner, ChoiceField } from "./kb_parts";
+import { ChoiceField } from "./kb_parts";
+import { ButtonSpinner } from "../../widgets/toolbar_buttons";
 
 /** From this card width the filter fields stand in one row. */
 export const DRIVE_FILTERS_ONE_ROW_MIN_WIDTH = 900;
@@ -116,72 +117,73 @@ function StatusCard({ status }: { status: GoogleDriveStatusModel }) {
 }
 
 function FilterCard({ c }: { c: AdminGoogleDriveController }) {
-  const [ref, width] = useElementWidth();
-  const oneRow = (width ?? 0) >= DRIVE_FILTERS_ONE_ROW_MIN_WIDTH;
-  const wide = oneRow ? { flex: 1, minWidth: 0 } : { width: "100%" };
   return (
-    <Card ref={ref} sx={{ p: 1.5, display: "grid", gap: 1.25 }}>
-      <Typography variant="titleMedium" component="h4">
-        Filtros
-      </Typography>
-      <Box
-        data-testid="drive-filters"
-        data-layout={oneRow ? "row" : "column"}
-        sx={{ display: "flex", flexDirection: oneRow ? "row" : "column", gap: 1.25 }}
-      >
-        <TextField
-          size="small"
-          label="ID da pasta opcional"
-          placeholder="Vazio = pasta raiz configurada"
-          value={c.folderId}
-          onChange={(event) => c.setFolderId(event.target.value)}
-          sx={wide}
-          slotProps={{ input: { startAdornment: <FieldIcon icon={FolderIcon} /> } }}
-        />
-        <TextField
-          size="small"
-          label="Buscar por nome"
-          placeholder="Ex.: Delta, Fanuc, RS232..."
-          value={c.query}
-          onChange={(event) => c.setQuery(event.target.value)}
-          // Submitting lists even while another listing or the sync runs: the newest listing wins.
-          onKeyDown={(event) => {
-            if (event.key === "Enter") {
-              event.preventDefault();
-              void c.listFiles(true);
-            }
-          }}
-          sx={wide}
-          slotProps={{
-            input: { startAdornment: <FieldIcon icon={SearchIcon} /> },
-            htmlInput: { enterKeyHint: "search" },
-          }}
-        />
-        <ChoiceField
-          label="Qtd."
-          value={String(c.pageSize)}
-          values={DRIVE_PAGE_SIZES.map(String)}
-          disabled={c.busy}
-          onChange={(value) => c.setPageSize(Number(value))}
-          sx={oneRow ? { width: 110, flexShrink: 0 } : { width: "100%" }}
-        />
-      </Box>
-      <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
-        <Button
-          variant="contained"
-          startIcon={c.busy ? <ButtonSpinner /> : <ManageSearchIcon />}
-          disabled={c.busy}
-          onClick={() => void c.listFiles(true)}
-        >
-          Listar Drive
-        </Button>
-        <Button variant="outlined" startIcon={<SyncIcon />} disabled={c.busy} onClick={() => void c.syncMetadata()}>
-          Sincronizar metadados
-        </Button>
-      </Box>
-    </Card>
+    <FilterBar
+      dense
+      title="Filtros"
+      rowMinWidth={DRIVE_FILTERS_ONE_ROW_MIN_WIDTH}
+      data-testid="drive-filters"
+      footer={
+        <Box sx={{ display: "flex", flexWrap: "wrap", gap: 1 }}>
+          <Button
+            variant="contained"
+            startIcon={c.busy ? <ButtonSpinner /> : <ManageSearchIcon />}
+            disabled={c.busy}
+            onClick={() => void c.listFiles(true)}
+          >
+            Listar Drive
+          </Button>
+          <Button variant="outlined" startIcon={<SyncIcon />} disabled={c.busy} onClick={() => void c.syncMetadata()}>
+            Sincronizar metadados
+          </Button>
+        </Box>
+      }
+    >
+      {(row) => (
+        <>
+          <TextField
+            size="small"
+            label="ID da pasta opcional"
+            placeholder="Vazio = pasta raiz configurada"
+            value={c.folderId}
+            onChange={(event) => c.setFolderId(event.target.value)}
+            sx={filterFieldSx(row)}
+            slotProps={{ input: { startAdornment: <FieldIcon icon={FolderIcon} /> } }}
+          />
+          <TextField
+            size="small"
+            label="Buscar por nome"
+            placeholder="Ex.: Delta, Fanuc, RS232..."
+            value={c.query}
+            onChange={(event) => c.setQuery(event.target.value)}
+            // Submitting lists even while another listing or the sync runs: the newest listing wins.
+            onKeyDown={(event) => {
+              if (event.key === "Enter") {
+                event.preventDefault();
+                void c.listFiles(true);
+              }
+            }}
+            sx={filterFieldSx(row)}
+            slotProps={{
+              input: { startAdornment: <FieldIcon icon={SearchIcon} /> },
+              htmlInput: { enterKeyHint: "search" },
+            }}
+          />
+          <ChoiceField
+            label="Qtd."
+            value={String(c.pageSize)}
+            values={DRIVE_PAGE_SIZES.map(String)}
+            disabled={c.busy}
+            onChange={(value) => c.setPageSize(Number(value))}
+            sx={row ? pageSizeInRow : filterFieldSx(row)}
+          />
+        </>
+      )}
+    </FilterBar>
   );
 }
+
+const pageSizeInRow = { width: 110, flexShrink: 0 } as const;
 
 function FieldIcon({ icon: Icon }: { icon: ComponentType<SvgIconProps> }) {
   return (

@@ -50,7 +50,8 @@ import {
   sourceLabel,
 } from "./admin_google_drive_review_controller";
 import { DriveHeader, MessageBox } from "./drive_parts";
-import { ButtonSpinner, ChoiceField } from "./kb_parts";
+import { ChoiceField } from "./kb_parts";
+import { ButtonSpinner } from "../../widgets/toolbar_buttons";
 
 /** From this width the documents and the chunk preview stand side by side. */
 export const REVIEW_SIDE_BY_SIDE_MIN_WIDTH = 1100;

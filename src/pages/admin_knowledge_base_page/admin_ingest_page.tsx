@@ -18,10 +18,11 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
-import { listInPageView } from "../../widgets/list_placement";
-import { WindowedList } from "../../widgets/windowed_list";
+import { CardList, LoadingCard } from "../../widgets/card_list";
+import { ConsoleHeader } from "../../widgets/console_page";
+import { RefreshTextButton } from "../../widgets/toolbar_buttons";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
-import { ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField } from "./kb_parts";
 
 /** From this width the runs stand beside the selected run and its logs; below it they stack. */
 export const INGEST_ROW_MIN_WIDTH = 880;
@@ -61,35 +62,35 @@ export function AdminIngestPage() {
 
 function IngestHeader({ c }: { c: AdminIngestController }) {
   return (
-    <TabHeader
+    <ConsoleHeader
+      level={3}
+      dense
       title="Ingestão de Documentos"
       text="Acompanhe execuções do script local, arquivos enviados, pulados e falhas."
       note="A execução ainda é feita pelo script local_ingest.py. Esta tela apenas monitora os logs."
       textBasis="260px"
     >
       <RefreshTextButton spinning={c.loading} disabled={c.loading} onClick={() => void c.loadData()} />
-    </TabHeader>
+    </ConsoleHeader>
   );
 }
 
 function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
   // Beside the logs the runs stand at the top, as tall as the view at most; above them, shorter, so the logs show.
   const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
-  if (c.runs.length === 0) {
-    return <MessageCard text="Nenhuma execução de ingestão encontrada." sx={{ ...size, minHeight: 160 }} />;
-  }
   return (
-    <Card sx={{ ...size, display: "flex", flexDirection: "column" }}>
-      <WindowedList
-        items={c.runs}
-        itemKey={runKey}
-        renderItem={(run) => <RunCard run={run} selected={run.id === c.selectedRunId} onSelect={c.selectRun} />}
-        label="Execuções"
-        estimatedRowHeight={130}
-        gap={8}
-        sx={{ ...listInPageView, flex: 1, minHeight: 0, p: 1 }}
-      />
-    </Card>
+    <CardList
+      placement="inView"
+      sx={size}
+      emptyText="Nenhuma execução de ingestão encontrada."
+      emptySx={{ ...size, minHeight: 160 }}
+      items={c.runs}
+      itemKey={runKey}
+      renderItem={(run) => <RunCard run={run} selected={run.id === c.selectedRunId} onSelect={c.selectRun} />}
+      label="Execuções"
+      estimatedRowHeight={130}
+      gap={8}
+    />
   );
 }
 
@@ -216,23 +217,19 @@ function SelectedRunSummary({ c }: { c: AdminIngestController }) {
 }
 
 function LogsPanel({ c }: { c: AdminIngestController }) {
-  const logs = c.filteredLogs;
-  if (logs.length === 0) {
-    return <MessageCard text="Nenhum log encontrado para o filtro atual." sx={{ flex: "1 0 auto", minHeight: 240 }} />;
-  }
   return (
-    <Card sx={{ display: "flex", flexDirection: "column" }}>
-      <WindowedList
-        items={logs}
-        itemKey={logKey}
-        renderItem={(log) => <LogCard log={log} />}
-        label="Logs"
-        estimatedRowHeight={120}
-        gap={8}
-        tabIndex={0}
-        sx={{ ...focusRing, ...listInPageView, p: 1 }}
-      />
-    </Card>
+    <CardList
+      placement="inView"
+      focusable
+      emptyText="Nenhum log encontrado para o filtro atual."
+      emptySx={{ flex: "1 0 auto", minHeight: 240 }}
+      items={c.filteredLogs}
+      itemKey={logKey}
+      renderItem={(log) => <LogCard log={log} />}
+      label="Logs"
+      estimatedRowHeight={120}
+      gap={8}
+    />
   );
 }
 

@@ -1,17 +1,16 @@
 // The operators' console of the knowledge base: figures and six tab pages.
 import Box from "@mui/material/Box";
-import Button from "@mui/material/Button";
 import Card from "@mui/material/Card";
 import Tab from "@mui/material/Tab";
 import Tabs from "@mui/material/Tabs";
 import Typography from "@mui/material/Typography";
 import FolderIcon from "@mui/icons-material/Folder";
-import RefreshIcon from "@mui/icons-material/Refresh";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, AppFonts } from "../../core/theme";
 import { focusRings } from "../../widgets/focus_ring";
-import { pageAroundList } from "../../widgets/list_placement";
+import { ConsoleHeader, ConsolePage } from "../../widgets/console_page";
 import { SourceSummaryDialogHost } from "../../widgets/source_summary_dialog";
+import { RefreshTextButton } from "../../widgets/toolbar_buttons";
 import { AdminKnowledgeBaseController, fmtChunks } from "./admin_knowledge_base_controller";
 import { knowledgeBaseTabs, type KnowledgeBaseTab } from "./knowledge_base_tabs";
 
@@ -26,15 +25,16 @@ export function AdminKnowledgeBasePage(props: {
   // Above a tab page's long list stand the figures, the tabs and the filters:
   // the page scrolls as one, and each list is at most as tall as its view.
   return (
-    <Box
-      sx={{
-        ...pageAroundList,
-        p: { xs: 1.5, sm: 2.5 },
-        gap: 2,
-        ...focusRings,
-      }}
-    >
-      <KnowledgeBaseHeader onRefresh={() => void c.loadStats()} />
+    <ConsolePage dense sx={focusRings}>
+      <ConsoleHeader
+        dense
+        icon={FolderIcon}
+        title="Base Técnica"
+        text="Centralize fontes, importações, revisão, governança do RAG e logs de ingestão em um único lugar."
+        textBasis="240px"
+      >
+        <RefreshTextButton onClick={() => void c.loadStats()} />
+      </ConsoleHeader>
       <StatsRow c={c} />
       {/* As tall as its tab page: a card that clipped it would hide rows from the wheel. */}
       <Card sx={{ flex: "1 0 auto", display: "flex", flexDirection: "column", minWidth: 0 }}>
@@ -75,26 +75,7 @@ export function AdminKnowledgeBasePage(props: {
         </Box>
       </Card>
       <SourceSummaryDialogHost />
-    </Box>
-  );
-}
-
-function KnowledgeBaseHeader(props: { onRefresh: () => void }) {
-  return (
-    <Box sx={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 1.5 }}>
-      <FolderIcon aria-hidden sx={{ color: AppColors.green, fontSize: 30 }} />
-      <Box sx={{ flex: "1 1 240px", minWidth: 0 }}>
-        <Typography variant="headlineSmall" component="h2">
-          Base Técnica
-        </Typography>
-        <Typography variant="bodyMedium">
-          Centralize fontes, importações, revisão, governança do RAG e logs de ingestão em um único lugar.
-        </Typography>
-      </Box>
-      <Button variant="outlined" startIcon={<RefreshIcon />} onClick={props.onRefresh}>
-        Atualizar
-      </Button>
-    </Box>
+    </ConsolePage>
   );
 }
 

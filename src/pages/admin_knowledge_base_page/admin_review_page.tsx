@@ -20,8 +20,9 @@ import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
-import { listInPageView } from "../../widgets/list_placement";
-import { WindowedList } from "../../widgets/windowed_list";
+import { CardList, LoadingCard, MessageCard } from "../../widgets/card_list";
+import { ConsoleHeader } from "../../widgets/console_page";
+import { ButtonSpinner, RefreshTextButton } from "../../widgets/toolbar_buttons";
 import {
   AdminReviewController,
   reviewAccessLevels,
@@ -30,7 +31,7 @@ import {
   reviewStatuses,
   type ReviewTextField,
 } from "./admin_review_controller";
-import { ButtonSpinner, ChoiceField, LoadingCard, MessageCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField } from "./kb_parts";
 
 export const REVIEW_ITEMS_PANEL_WIDTH = 430;
 /** Below this width the detail goes under the list, so that a phone shows both. */
@@ -70,7 +71,9 @@ export function AdminReviewPage() {
 function ReviewHeader({ c }: { c: AdminReviewController }) {
   const busy = c.loading || c.saving;
   return (
-    <TabHeader
+    <ConsoleHeader
+      level={3}
+      dense
       title="Revisão Inteligente"
       text="Revise documentos classificados automaticamente antes de publicar na base oficial."
       note="A classificação é local e não envia documentos reais para IA externa."
@@ -85,28 +88,26 @@ function ReviewHeader({ c }: { c: AdminReviewController }) {
         sx={{ minWidth: 160 }}
       />
       <RefreshTextButton spinning={c.loading} disabled={busy} onClick={() => void c.loadItems()} />
-    </TabHeader>
+    </ConsoleHeader>
   );
 }
 
 function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | undefined }) {
   // Beside the detail the list stands at the top, as tall as the view at most; above it, shorter, so the detail shows.
   const sizing = width !== undefined ? { width, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
-  if (c.items.length === 0) {
-    return <MessageCard text="Nenhum documento encontrado para o filtro atual." sx={{ ...sizing, minHeight: 160 }} />;
-  }
   return (
-    <Card sx={{ ...sizing, display: "flex", flexDirection: "column" }}>
-      <WindowedList
-        items={c.items}
-        itemKey={(item, index) => `${item.id}-${index}`}
-        renderItem={(item) => <ItemCard item={item} selected={item.id === c.selectedId} onSelect={c.selectItem} />}
-        label="Documentos"
-        estimatedRowHeight={140}
-        gap={8}
-        sx={{ ...listInPageView, flex: 1, minHeight: 0, p: 1 }}
-      />
-    </Card>
+    <CardList
+      placement="inView"
+      sx={sizing}
+      emptyText="Nenhum documento encontrado para o filtro atual."
+      emptySx={{ ...sizing, minHeight: 160 }}
+      items={c.items}
+      itemKey={(item, index) => `${item.id}-${index}`}
+      renderItem={(item) => <ItemCard item={item} selected={item.id === c.selectedId} onSelect={c.selectItem} />}
+      label="Documentos"
+      estimatedRowHeight={140}
+      gap={8}
+    />
   );
 }
 
@@ -175,11 +176,7 @@ export function itemTags(item: ReviewItemModel): { label: string; color?: string
 function DetailPanel({ c }: { c: AdminReviewController }) {
   const item = c.selectedItem;
   if (item === undefined) {
-    return (
-      <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center", p: 2 }}>
-        <Typography variant="bodyMedium">Selecione um documento para revisar.</Typography>
-      </Card>
-    );
+    return <MessageCard text="Selecione um documento para revisar." sx={{ flex: 1, minHeight: 160 }} />;
   }
   return (
     <Card

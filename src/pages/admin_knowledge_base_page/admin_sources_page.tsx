@@ -2,12 +2,9 @@
 import { memo, useState } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import InputAdornment from "@mui/material/InputAdornment";
 import ListItemIcon from "@mui/material/ListItemIcon";
 import Menu from "@mui/material/Menu";
 import MenuItem from "@mui/material/MenuItem";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import AutoAwesomeIcon from "@mui/icons-material/AutoAwesome";
 import BlockIcon from "@mui/icons-material/Block";
@@ -15,20 +12,19 @@ import ChecklistIcon from "@mui/icons-material/Checklist";
 import DescriptionIcon from "@mui/icons-material/Description";
 import DoneAllIcon from "@mui/icons-material/DoneAll";
 import EditIcon from "@mui/icons-material/Edit";
-import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
-import SearchIcon from "@mui/icons-material/Search";
 import SubtitlesIcon from "@mui/icons-material/Subtitles";
 import VerifiedIcon from "@mui/icons-material/Verified";
 import { isBlank } from "../../core/json_values";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors, tint } from "../../core/theme";
 import type { AdminSourceModel } from "../../models/admin_source";
-import { useElementWidth } from "../../utils/use_element_width";
 import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
-import { listInPageView } from "../../widgets/list_placement";
-import { WindowedList } from "../../widgets/windowed_list";
+import { CardList, LoadingCard } from "../../widgets/card_list";
+import { ConsoleHeader } from "../../widgets/console_page";
+import { ClearFiltersButton, FilterBar, FilterSearchField, filterFieldSx } from "../../widgets/filter_bar";
+import { RefreshTextButton } from "../../widgets/toolbar_buttons";
 import {
   AdminSourcesController,
   bulkApprovalVariants,
@@ -38,7 +34,7 @@ import {
   sourceStatusFilters,
   sourceVisibilities,
 } from "./admin_sources_controller";
-import { ChoiceField, LoadingCard, RefreshTextButton, TabHeader } from "./kb_parts";
+import { ChoiceField } from "./kb_parts";
 import { SourceAccessDialog } from "./source_access_dialog";
 
 /** From this card width the filters stand in one row. */
@@ -61,7 +57,9 @@ export function AdminSourcesPage() {
 
 function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number }) {
   return (
-    <TabHeader
+    <ConsoleHeader
+      level={3}
+      dense
       title="Base Técnica"
       text="Gerencie quais fontes a IA pode consultar em cada plano."
       note={`${shown} exibida(s) de ${c.sources.length} fonte(s).`}
@@ -71,7 +69,7 @@ function SourcesHeader({ c, shown }: { c: AdminSourcesController; shown: number 
         <BulkApprovalMenu c={c} />
         <RefreshTextButton spinning={c.busy} disabled={c.busy} onClick={() => void c.loadSources()} />
       </Box>
-    </TabHeader>
+    </ConsoleHeader>
   );
 }
 
@@ -123,102 +121,63 @@ const statusChoices = sourceStatusFilters.map((item) => item.value);
 const statusLabels = Object.fromEntries(sourceStatusFilters.map((item) => [item.value, item.label]));
 const accessLabels = { all: "Todos" };
 const visibilityLabels = { all: "Todas" };
-// The same objects on every draw, so the drop-downs are not drawn again while the search is typed.
-const dropInRow = { flex: 1, minWidth: 0 };
-const searchInRow = { flex: 2, minWidth: 0 };
-const fullWidth = { width: "100%" };
 
 function SourceFilters({ c }: { c: AdminSourcesController }) {
-  const [ref, width] = useElementWidth();
-  const oneRow = (width ?? 0) >= FILTERS_ONE_ROW_MIN_WIDTH;
-  const drop = oneRow ? dropInRow : fullWidth;
   return (
-    <Card ref={ref} sx={{ p: 1.5, flexShrink: 0 }}>
-      <Box
-        data-testid="source-filters"
-        data-layout={oneRow ? "row" : "column"}
-        sx={{
-          display: "flex",
-          flexDirection: oneRow ? "row" : "column",
-          alignItems: oneRow ? "center" : "stretch",
-          gap: 1.25,
-        }}
-      >
-        <TextField
-          size="small"
-          label="Buscar fonte"
-          placeholder="Título, fabricante, alarme, componente..."
-          value={c.search}
-          onChange={(event) => c.setSearch(event.target.value)}
-          sx={oneRow ? searchInRow : fullWidth}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <ChoiceField
-          label="Acesso"
-          value={c.accessFilter}
-          values={accessChoices}
-          labels={accessLabels}
-          onChange={c.setAccessFilter}
-          sx={drop}
-        />
-        <ChoiceField
-          label="Visibilidade"
-          value={c.visibilityFilter}
-          values={visibilityChoices}
-          labels={visibilityLabels}
-          onChange={c.setVisibilityFilter}
-          sx={drop}
-        />
-        <ChoiceField
-          label="Status"
-          value={c.statusFilter}
-          values={statusChoices}
-          labels={statusLabels}
-          onChange={c.setStatusFilter}
-          sx={drop}
-        />
-        <Button
-          variant="outlined"
-          startIcon={<FilterAltOffIcon />}
-          onClick={() => c.clearFilters()}
-          sx={{ alignSelf: oneRow ? "center" : "flex-end", flexShrink: 0 }}
-        >
-          Limpar
-        </Button>
-      </Box>
-    </Card>
+    <FilterBar dense rowMinWidth={FILTERS_ONE_ROW_MIN_WIDTH} data-testid="source-filters">
+      {(row) => (
+        <>
+          <FilterSearchField
+            label="Buscar fonte"
+            placeholder="Título, fabricante, alarme, componente..."
+            value={c.search}
+            onChange={(value) => c.setSearch(value)}
+            row={row}
+          />
+          <ChoiceField
+            label="Acesso"
+            value={c.accessFilter}
+            values={accessChoices}
+            labels={accessLabels}
+            onChange={c.setAccessFilter}
+            sx={filterFieldSx(row)}
+          />
+          <ChoiceField
+            label="Visibilidade"
+            value={c.visibilityFilter}
+            values={visibilityChoices}
+            labels={visibilityLabels}
+            onChange={c.setVisibilityFilter}
+            sx={filterFieldSx(row)}
+          />
+          <ChoiceField
+            label="Status"
+            value={c.statusFilter}
+            values={statusChoices}
+            labels={statusLabels}
+            onChange={c.setStatusFilter}
+            sx={filterFieldSx(row)}
+          />
+          <ClearFiltersButton row={row} onClick={() => c.clearFilters()} />
+        </>
+      )}
+    </FilterBar>
   );
 }
 
 function SourcesList({ c, sources }: { c: AdminSourcesController; sources: readonly AdminSourceModel[] }) {
-  if (sources.length === 0) {
-    return (
-      <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography variant="bodyMedium">Nenhuma fonte encontrada.</Typography>
-      </Card>
-    );
-  }
   return (
-    <Card sx={{ display: "flex", flexDirection: "column" }}>
-      <WindowedList
-        items={sources}
-        itemKey={c.sourceKey}
-        itemLabel={sourceTitle}
-        renderItem={(source) => <SourceCard source={source} saving={c.saving} actions={c.cardActions} />}
-        label="Fontes"
-        estimatedRowHeight={160}
-        gap={8}
-        sx={{ ...listInPageView, p: 1 }}
-      />
-    </Card>
+    <CardList
+      placement="inView"
+      emptyText="Nenhuma fonte encontrada."
+      items={sources}
+      itemKey={c.sourceKey}
+      itemLabel={sourceTitle}
+      renderItem={(source) => <SourceCard source={source} saving={c.saving} actions={c.cardActions} />}
+      label="Fontes"
+      estimatedRowHeight={160}
+      gap={8}
+    />
   );
 }
 

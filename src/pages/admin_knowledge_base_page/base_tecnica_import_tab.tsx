@@ -28,7 +28,8 @@ import {
   importOptionalFields,
   type ImportTextField,
 } from "./base_tecnica_import_controller";
-import { ButtonSpinner, ChoiceField } from "./kb_parts";
+import { ChoiceField } from "./kb_parts";
+import { ButtonSpinner } from "../../widgets/toolbar_buttons";
 
 /** From this card width the optional fields flow side by side. */
 export const IMPORT_FIELDS_FLOW_MIN_WIDTH = 720;

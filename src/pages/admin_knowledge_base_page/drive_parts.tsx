@@ -5,7 +5,8 @@ import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import { tint } from "../../core/theme";
-import { RefreshTextButton, TabHeader } from "./kb_parts";
+import { ConsoleHeader } from "../../widgets/console_page";
+import { RefreshTextButton } from "../../widgets/toolbar_buttons";
 
 export function DriveHeader(props: {
   icon: ComponentType<SvgIconProps>;
@@ -15,9 +16,9 @@ export function DriveHeader(props: {
   onRefresh: () => void;
 }) {
   return (
-    <TabHeader icon={props.icon} title={props.title} text={props.text} textBasis="220px">
+    <ConsoleHeader level={3} dense icon={props.icon} title={props.title} text={props.text} textBasis="220px">
       <RefreshTextButton spinning={props.loading} disabled={props.loading} onClick={props.onRefresh} />
-    </TabHeader>
+    </ConsoleHeader>
   );
 }
 

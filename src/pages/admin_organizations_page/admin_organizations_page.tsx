@@ -19,7 +19,7 @@ import {
   type OrganizationChip,
 } from "./admin_organizations_page_controller";
 import type { OrgPlanDialogController } from "./org_plan_dialog_controller";
-import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { ConsolePage, ConsoleTitleRow } from "../../widgets/console_page";
 import { lazyWithRetry } from "../../utils/lazy_with_retry";
 
 // The dialog and its calendar come when "Configurar plano" is first pressed, not with the console.
@@ -34,23 +34,12 @@ export function AdminOrganizationsPage() {
   // Bound once, so a card whose organization did not change is not drawn again.
   const onConfigure = useCallback((organization: JsonObject) => void c.openConfig(organization), [c]);
   return (
-    <Box
-      sx={{
-        p: { xs: 2, sm: 3 },
-        display: "flex",
-        flexDirection: "column",
-        gap: 2,
-        height: "100%",
-        boxSizing: "border-box",
-        minWidth: 0,
-      }}
-    >
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="headlineSmall" component="h2" sx={{ m: 0, flex: 1, minWidth: 0 }}>
-          Organizações (planos de empresa)
-        </Typography>
-        <RefreshButton disabled={c.loading} onClick={() => void c.load()} />
-      </Box>
+    <ConsolePage>
+      <ConsoleTitleRow
+        title="Organizações (planos de empresa)"
+        refreshDisabled={c.loading}
+        onRefresh={() => void c.load()}
+      />
       <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
         O valor de cada empresa é negociado. Configure aqui o plano próprio (preço, nº de membros, limites e acesso). Os
         membros herdam os termos da organização.
@@ -77,7 +66,7 @@ export function AdminOrganizationsPage() {
         />
       )}
       <PlanDialogSlot controller={c.planDialog} />
-    </Box>
+    </ConsolePage>
   );
 }
 

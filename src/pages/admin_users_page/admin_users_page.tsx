@@ -1,17 +1,10 @@
 import { memo, useCallback, useMemo } from "react";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Card from "@mui/material/Card";
-import CircularProgress from "@mui/material/CircularProgress";
-import InputAdornment from "@mui/material/InputAdornment";
-import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
-import FilterAltOffIcon from "@mui/icons-material/FilterAltOff";
 import ManageAccountsIcon from "@mui/icons-material/ManageAccounts";
 import PersonIcon from "@mui/icons-material/Person";
 import PersonOffIcon from "@mui/icons-material/PersonOff";
-import RefreshIcon from "@mui/icons-material/Refresh";
-import SearchIcon from "@mui/icons-material/Search";
 import WorkspacePremiumIcon from "@mui/icons-material/WorkspacePremium";
 import { useScreenController } from "../../core/screen_controller";
 import { AppColors } from "../../core/theme";
@@ -22,8 +15,10 @@ import { ErrorBox } from "../../widgets/error_box";
 import { LabeledSelect } from "../../widgets/labeled_select";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
-import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
-import { WindowedList } from "../../widgets/windowed_list";
+import { CardList, LoadingCard } from "../../widgets/card_list";
+import { ConsoleHeader, ConsolePage } from "../../widgets/console_page";
+import { ClearFiltersButton, FilterBar, FilterSearchField, filterFieldSx } from "../../widgets/filter_bar";
+import { RefreshTextButton } from "../../widgets/toolbar_buttons";
 import { ADMIN_ROLES } from "./admin_user_dialogs_controller";
 import { PlanDialog, ProfileDialog, UserIdentity } from "./admin_user_dialogs";
 import { AdminUsersPageController } from "./admin_users_page_controller";
@@ -34,7 +29,8 @@ export const FILTERS_ROW_MIN_WIDTH = 1100;
 export const USER_CARD_SIDE_ACTIONS_MIN_WIDTH = 560;
 
 const CARD_PADDING = 16;
-const FILTERS_PADDING = 16;
+// The filter card's padding on each side: the row starts where its content is wide enough.
+const FILTERS_CARD_MIN_WIDTH = FILTERS_ROW_MIN_WIDTH + 2 * 16;
 
 /** The operators' "Pessoas & Acessos" destination. */
 export function AdminUsersPage() {
@@ -44,47 +40,30 @@ export function AdminUsersPage() {
   const onProfile = useCallback((user: AdminUserModel) => void c.openProfileDialog(user), [c]);
   const onPlan = useCallback((user: AdminUserModel) => void c.openPlanDialog(user), [c]);
   return (
-    <Box sx={{ ...pageAroundList, p: { xs: 2, sm: 3 }, gap: 2, minWidth: 0 }}>
-      <Header loading={c.loading} loaded={c.users.length} shown={filtered.length} onRefresh={() => void c.loadData()} />
+    <ConsolePage>
+      <ConsoleHeader
+        title="Usuários e Assinaturas"
+        text="Controle manual de perfis, status e planos enquanto o pagamento real ainda não está integrado."
+        note={`${filtered.length} exibido(s) de ${c.users.length} usuário(s).`}
+        liveNote
+      >
+        <RefreshTextButton
+          spinning={c.loading}
+          spinnerLabel="Atualizando"
+          disabled={c.loading}
+          onClick={() => void c.loadData()}
+        />
+      </ConsoleHeader>
       <Filters controller={c} />
       {c.error !== undefined && <ErrorBox message={c.error} />}
       {c.loading ? (
-        <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularProgress aria-label="Carregando usuários" />
-        </Card>
+        <LoadingCard label="Carregando usuários" minHeight={160} />
       ) : (
         <UsersList users={filtered} userKey={c.userKey} onProfile={onProfile} onPlan={onPlan} />
       )}
       <ProfileDialog controller={c.profileDialog} saving={c.saving} />
       <PlanDialog controller={c.planDialog} plans={c.plans} saving={c.saving} />
-    </Box>
-  );
-}
-
-function Header(props: { loading: boolean; loaded: number; shown: number; onRefresh: () => void }) {
-  return (
-    <Box sx={{ display: "flex", alignItems: "center", gap: 2, flexWrap: "wrap" }}>
-      <Box sx={{ flex: 1, minWidth: 200 }}>
-        <Typography variant="headlineSmall" component="h2" sx={{ m: 0 }}>
-          Usuários e Assinaturas
-        </Typography>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
-          Controle manual de perfis, status e planos enquanto o pagamento real ainda não está integrado.
-        </Typography>
-        <Typography variant="bodySmall" sx={{ color: AppColors.mutedText }} aria-live="polite">
-          {`${props.shown} exibido(s) de ${props.loaded} usuário(s).`}
-        </Typography>
-      </Box>
-      <Button
-        variant="outlined"
-        disabled={props.loading}
-        onClick={props.onRefresh}
-        startIcon={props.loading ? <CircularProgress size={16} aria-label="Atualizando" /> : <RefreshIcon />}
-        sx={focusRing}
-      >
-        Atualizar
-      </Button>
-    </Box>
+    </ConsolePage>
   );
 }
 
@@ -95,48 +74,29 @@ const STATUS_ITEMS = [
 ] as const;
 
 function Filters({ controller: c }: { controller: AdminUsersPageController }) {
-  const [ref, width] = useElementWidth();
-  const row = width !== undefined && width - 2 * FILTERS_PADDING >= FILTERS_ROW_MIN_WIDTH;
   return (
-    <Card ref={ref} sx={{ p: `${FILTERS_PADDING}px`, overflow: "visible" }}>
-      <Box
-        role="search"
-        aria-label="Filtros de usuários"
-        sx={{
-          display: "flex",
-          flexDirection: row ? "row" : "column",
-          alignItems: row ? "center" : "stretch",
-          gap: 1.5,
-        }}
-      >
-        <TextField
-          label="Buscar usuário"
-          placeholder="E-mail, nome, perfil, plano..."
-          value={c.search}
-          onChange={(event) => c.setSearch(event.target.value)}
-          size="small"
-          sx={row ? { flex: 2, minWidth: 0 } : { width: "100%" }}
-          slotProps={{
-            htmlInput: { autoCapitalize: "none", spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon aria-hidden />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <FilterChoices
-          controller={c}
-          role={c.roleFilter}
-          status={c.statusFilter}
-          plan={c.planFilter}
-          plans={c.plans}
-          row={row}
-        />
-      </Box>
-    </Card>
+    <FilterBar label="Filtros de usuários" rowMinWidth={FILTERS_CARD_MIN_WIDTH}>
+      {(row) => (
+        <>
+          <FilterSearchField
+            label="Buscar usuário"
+            placeholder="E-mail, nome, perfil, plano..."
+            value={c.search}
+            onChange={(value) => c.setSearch(value)}
+            row={row}
+            literal
+          />
+          <FilterChoices
+            controller={c}
+            role={c.roleFilter}
+            status={c.statusFilter}
+            plan={c.planFilter}
+            plans={c.plans}
+            row={row}
+          />
+        </>
+      )}
+    </FilterBar>
   );
 }
 
@@ -152,7 +112,7 @@ const FilterChoices = memo(function FilterChoices(props: {
   row: boolean;
 }) {
   const c = props.controller;
-  const grow = props.row ? { flex: 1, minWidth: 0 } : { width: "100%" };
+  const grow = filterFieldSx(props.row);
   const planItems = useMemo(
     () => [["all", "Todos"] as const, ...props.plans.map((plan) => [plan.code, plan.name] as const)],
     [props.plans],
@@ -180,14 +140,7 @@ const FilterChoices = memo(function FilterChoices(props: {
         onChange={(value) => c.setPlanFilter(value)}
         sx={grow}
       />
-      <Button
-        variant="outlined"
-        startIcon={<FilterAltOffIcon />}
-        onClick={() => c.clearFilters()}
-        sx={[focusRing, { alignSelf: props.row ? "center" : "flex-end", flexShrink: 0 }]}
-      >
-        Limpar
-      </Button>
+      <ClearFiltersButton row={props.row} onClick={() => c.clearFilters()} />
     </>
   );
 });
@@ -200,29 +153,20 @@ function UsersList(props: {
 }) {
   const [ref, width] = useElementWidth();
   const sideActions = width === undefined || width - 2 * CARD_PADDING >= USER_CARD_SIDE_ACTIONS_MIN_WIDTH;
-  if (props.users.length === 0) {
-    return (
-      <Card sx={{ flex: 1, minHeight: 160, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography variant="bodyMedium" sx={{ color: AppColors.secondaryText }}>
-          Nenhum usuário encontrado.
-        </Typography>
-      </Card>
-    );
-  }
   return (
-    <Card ref={ref} sx={{ ...listFillingPage, display: "flex", flexDirection: "column", p: 1 }}>
-      <WindowedList
-        items={props.users}
-        itemKey={props.userKey}
-        label="Usuários"
-        estimatedRowHeight={sideActions ? 150 : 210}
-        gap={8}
-        sx={{ flex: 1, minHeight: 0 }}
-        renderItem={(user) => (
-          <UserCard user={user} sideActions={sideActions} onProfile={props.onProfile} onPlan={props.onPlan} />
-        )}
-      />
-    </Card>
+    <CardList
+      placement="fill"
+      cardRef={ref}
+      emptyText="Nenhum usuário encontrado."
+      items={props.users}
+      itemKey={props.userKey}
+      label="Usuários"
+      estimatedRowHeight={sideActions ? 150 : 210}
+      gap={8}
+      renderItem={(user) => (
+        <UserCard user={user} sideActions={sideActions} onProfile={props.onProfile} onPlan={props.onPlan} />
+      )}
+    />
   );
 }
 

@@ -20,7 +20,7 @@ import type { OrganizationInvitation } from "../../services/enterprise_invitatio
 import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { EnterpriseInvitationsPageController } from "./enterprise_invitations_page_controller";
-import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { ConsoleTitleBar } from "../../widgets/console_page";
 import { listInPageView, pageAroundList } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 
@@ -38,21 +38,7 @@ export function EnterpriseInvitationsPage({ inviteToken, openedFromLink }: Enter
 
   return (
     <Box sx={pageAroundList}>
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          minHeight: 56,
-          px: 2,
-          borderBottom: `1px solid ${AppColors.hairline}`,
-          backgroundColor: AppColors.surface,
-        }}
-      >
-        <Typography variant="titleLarge" component="h2" sx={{ flex: 1, m: 0 }}>
-          Convites
-        </Typography>
-        <RefreshButton disabled={c.busy} onClick={() => void c.loadPending()} />
-      </Box>
+      <ConsoleTitleBar title="Convites" level={2} refreshDisabled={c.busy} onRefresh={() => void c.loadPending()} />
       <Box sx={{ p: 2, display: "flex", flexDirection: "column", gap: 1.5 }}>
         <InfoCard icon={<DraftsIcon sx={{ color: AppColors.blue }} />}>
           <Typography variant="bodyMedium" sx={{ color: AppColors.primaryText }}>

@@ -23,7 +23,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { NoteBox } from "../../widgets/note_box";
 import { Tag } from "../../widgets/tag";
-import { listFillingPage, pageAroundList } from "../../widgets/list_placement";
+import { listFillingPage } from "../../widgets/list_placement";
 import { WindowedList } from "../../widgets/windowed_list";
 import {
   documentCard,
@@ -32,20 +32,19 @@ import {
   type DocumentState,
 } from "./org_knowledge_page_controller";
 import { DialogFields } from "../../widgets/dialog_fields";
-import { RefreshButton } from "../../widgets/toolbar_buttons";
+import { ConsolePage, ConsoleTitleRow } from "../../widgets/console_page";
 
 /** The shell's "Base da Empresa" destination. */
 export function OrgKnowledgePage() {
   const c = useScreenController(() => new OrgKnowledgePageController());
   const upload = () => void c.uploadDocument();
   return (
-    <Box sx={{ ...pageAroundList, p: { xs: 2, sm: 3 }, gap: 2 }}>
-      <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
-        <Typography variant="headlineSmall" component="h2" sx={{ flex: 1, m: 0 }}>
-          Base técnica da minha empresa
-        </Typography>
-        <RefreshButton disabled={c.loading} onClick={() => void c.load()} />
-      </Box>
+    <ConsolePage>
+      <ConsoleTitleRow
+        title="Base técnica da minha empresa"
+        refreshDisabled={c.loading}
+        onRefresh={() => void c.load()}
+      />
       <PrivacyNotice />
       {c.loading && (
         <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
@@ -82,7 +81,7 @@ export function OrgKnowledgePage() {
         {c.uploading ? "Enviando..." : "Enviar documento"}
       </Fab>
       <DocumentDataDialog controller={c.dataDialog} />
-    </Box>
+    </ConsolePage>
   );
 }
 
