@@ -1,12 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, test, type FakeControls } from "./fixtures";
 import { ingestStore } from "./fake-backend/routes/admin_ingest";
-import { reviewStore } from "./fake-backend/stores/admin_review";
-import { sourceStore } from "./fake-backend/stores/admin_sources";
 import { companyPlans } from "./fake-backend/stores/company_plans";
 import { driveStore } from "./fake-backend/stores/google_drive";
 import { organizationStore } from "./fake-backend/stores/organizations";
-import { projectStore } from "./fake-backend/stores/projects";
 import { AdminCommunicationScreen } from "./pages/admin_communication";
 import { GoogleDriveScreen } from "./pages/google_drive";
 import { HistoryScreen } from "./pages/history";
@@ -15,6 +12,7 @@ import { OrganizationsScreen } from "./pages/organizations";
 import { ProjectsScreen } from "./pages/projects";
 import { ShellScreen } from "./pages/shell";
 import { WheelReach } from "./pages/wheel_reach";
+import * as rows from "./seed_rows";
 
 // Every long list, scrolled with the wheel alone as a person does, brings its
 // last row to where it can be pressed, and shows through a window of a useful
@@ -24,8 +22,6 @@ const viewports = [
   { width: 1366, height: 768 },
   { width: 390, height: 844 },
 ] as const;
-
-const range = (count: number) => Array.from({ length: count }, (_, index) => index);
 
 interface ListCase {
   name: string;
@@ -54,109 +50,37 @@ async function knowledgeBaseTab(page: Page, tab: string): Promise<Locator> {
   return kb.tabPanel();
 }
 
-function seedSources(fake: FakeControls): void {
-  sourceStore(fake.state).sources = range(80).map((index) => ({
-    id: `src-${index}`,
-    title: `Manual ${index}`,
-    source_type: "manual",
-    status: "pending",
-    approved_for_rag: false,
-  }));
+/** The organizations screen, once it shows the owner's first organization. */
+async function organizationsShown(page: Page): Promise<OrganizationsScreen> {
+  await go(page, "Organizações");
+  const screen = new OrganizationsScreen(page);
+  await expect(screen.detailsName()).toHaveText("Usinagem Exemplo Ltda");
+  return screen;
 }
 
 function seedOrganizations(fake: FakeControls): void {
-  const store = organizationStore(fake.state);
-  for (const index of range(60)) {
-    store.organizations.push({
-      id: `org-longa-${index}`,
-      name: `Empresa ${index}`,
-      max_members: 10,
-      owner_id: "u-owner",
-      metadata: {},
-      created_at: "2025-02-01T12:00:00Z",
-    });
-    store.members.push({
-      id: `om-longa-${index}`,
-      organization_id: `org-longa-${index}`,
-      email: OWNER,
-      role: "owner",
-      status: "active",
-      user_id: "u-owner",
-      expires_at: null,
-      created_at: "2025-02-01T12:00:00Z",
-    });
-  }
-  store.members.push(
-    ...range(60).map((index) => ({
-      id: `om-tecnico-${index}`,
-      organization_id: "org-1",
-      email: `tecnico${index}@usinagem.test`,
-      role: "member",
-      status: "active",
-      user_id: null,
-      expires_at: null,
-      created_at: "2025-02-01T12:00:00Z",
-    })),
-  );
-}
-
-function seedProjects(fake: FakeControls): void {
-  projectStore(fake.state).projects = range(80).map((index) => ({
-    id: `p-celula-${index}`,
-    owner_id: "u-owner",
-    organization_id: null,
-    name: `Célula ${index}`,
-    description: null,
-    project_type: "personal",
-    visibility: "private",
-    plan_required: "pro",
-    archived_at: null,
-    created_at: "2025-03-02T12:00:00Z",
-  }));
-}
-
-function seedInvitations(fake: FakeControls, email: string): void {
-  fake.override({
-    method: "GET",
-    path: "/chat/organization-invitations/pending",
-    status: 200,
-    body: JSON.stringify({
-      items: range(60).map((index) => ({
-        id: `inv-${index}`,
-        organization_id: `org-${index}`,
-        organization_name: `Empresa ${index}`,
-        email,
-        role: "member",
-        status: "pending",
-      })),
-    }),
-  });
+  rows.seedOwnedOrganizations(fake, 60);
+  organizationStore(fake.state).members.push(...rows.technicianMembers(60, () => "active"));
 }
 
 const cases: ListCase[] = [
   {
     name: "the knowledge base's sources",
     account: ADMIN,
-    seed: seedSources,
+    seed: (fake) => rows.seedSources(fake, 80),
     open: async (page) => (await knowledgeBaseTab(page, "Fontes")).getByRole("list", { name: "Fontes" }),
   },
   {
     name: "the knowledge base's review documents",
     account: ADMIN,
-    seed: (fake) => {
-      reviewStore(fake.state).items = range(80).map((index) => ({
-        id: `rv-${index}`,
-        status: "pending",
-        file_name: `laudo-${index}.pdf`,
-      }));
-    },
+    seed: (fake) => rows.seedReviewItems(fake, 80),
     open: async (page) => (await knowledgeBaseTab(page, "Revisão / RAG")).getByRole("list", { name: "Documentos" }),
   },
   {
     name: "the ingestion runs",
     account: ADMIN,
     seed: (fake) => {
-      ingestStore(fake.state).runs = range(50).map((index) =>
+      ingestStore(fake.state).runs = rows.range(50).map((index) =>
         JSON.stringify({
           id: `run-${index}`,
           started_at: "2026-03-05T14:07:00-03:00",
@@ -177,7 +101,7 @@ const cases: ListCase[] = [
     seed: (fake) => {
       ingestStore(fake.state).logs.set(
         "run-3",
-        range(80).map((index) => ({
+        rows.range(80).map((index) => ({
           run_id: "run-3",
           file_path: `/data/manuais/arquivo-${index}.pdf`,
           file_name: `arquivo-${index}.pdf`,
@@ -196,7 +120,7 @@ const cases: ListCase[] = [
     seed: (fake) => {
       const store = driveStore(fake.state);
       const model = store.files.find((file) => file.file_type === "pdf") ?? store.files[0];
-      store.files = range(50).map((index) => ({
+      store.files = rows.range(50).map((index) => ({
         ...model,
         drive_file_id: `drv-lote-${index}`,
         name: `Manual do lote ${index}.pdf`,
@@ -215,7 +139,7 @@ const cases: ListCase[] = [
     seed: (fake) => {
       const store = driveStore(fake.state);
       const model = store.documents[0];
-      store.documents = range(60).map((index) => ({
+      store.documents = rows.range(60).map((index) => ({
         ...model,
         source_id: `drive-src-${index}`,
         title: `Documento ${index}`,
@@ -227,7 +151,7 @@ const cases: ListCase[] = [
     name: "the Drive files that failed",
     account: ADMIN,
     seed: (fake) => {
-      driveStore(fake.state).failures = range(50).map((index) => ({
+      driveStore(fake.state).failures = rows.range(50).map((index) => ({
         drive_file_id: `drv-falha-${index}`,
         name: `falha-${index}.pdf`,
         error: "PDF corrompido",
@@ -242,7 +166,7 @@ const cases: ListCase[] = [
     seed: (fake) => {
       const model = fake.state.users[0];
       fake.state.users.push(
-        ...range(80).map((index) => ({
+        ...rows.range(80).map((index) => ({
           ...model,
           id: `u-tecnico-${index}`,
           email: `tecnico${index}@usinagem.test`,
@@ -263,7 +187,7 @@ const cases: ListCase[] = [
       plans.splice(
         0,
         plans.length,
-        ...range(80).map((index) => ({
+        ...rows.range(80).map((index) => ({
           id: `org-plano-${index}`,
           name: `Empresa ${index}`,
           members_active: index % 9,
@@ -282,21 +206,7 @@ const cases: ListCase[] = [
   {
     name: "the feedback triage",
     account: ADMIN,
-    seed: (fake) => {
-      fake.override({
-        method: "GET",
-        path: "/admin/feedback",
-        status: 200,
-        body: JSON.stringify({
-          items: range(80).map((index) => ({
-            id: `fb-${index}`,
-            rating: 0,
-            feedback_type: "incomplete",
-            question_text: `Pergunta ${index}`,
-          })),
-        }),
-      });
-    },
+    seed: (fake) => rows.answerFeedback(fake, 80),
     open: async (page) => {
       await go(page, "Feedback & Curadoria");
       return page.getByRole("list", { name: "Feedback" });
@@ -305,16 +215,7 @@ const cases: ListCase[] = [
   {
     name: "the e-mail outbox",
     account: ADMIN,
-    seed: (fake) => {
-      fake.override({
-        method: "GET",
-        path: "/admin/email-outbox",
-        status: 200,
-        body: JSON.stringify({
-          items: range(80).map((index) => ({ id: `mail-${index}`, subject: `Assunto ${index}`, status: "failed" })),
-        }),
-      });
-    },
+    seed: (fake) => rows.answerOutbox(fake, 80),
     open: async (page) => {
       await go(page, "Comunicação");
       const communication = new AdminCommunicationScreen(page);
@@ -326,21 +227,14 @@ const cases: ListCase[] = [
     name: "an organization's members",
     account: OWNER,
     seed: seedOrganizations,
-    open: async (page) => {
-      await go(page, "Organizações");
-      const screen = new OrganizationsScreen(page);
-      await expect(screen.detailsName()).toHaveText("Usinagem Exemplo Ltda");
-      return screen.memberList();
-    },
+    open: async (page) => (await organizationsShown(page)).memberList(),
   },
   {
     name: "the organizations, under the floating create button",
     account: OWNER,
     seed: seedOrganizations,
     open: async (page) => {
-      await go(page, "Organizações");
-      const screen = new OrganizationsScreen(page);
-      await expect(screen.detailsName()).toHaveText("Usinagem Exemplo Ltda");
+      const screen = await organizationsShown(page);
       if (await screen.backButton().isVisible()) await screen.backButton().click();
       return screen.list();
     },
@@ -348,7 +242,7 @@ const cases: ListCase[] = [
   {
     name: "the projects",
     account: OWNER,
-    seed: seedProjects,
+    seed: (fake) => rows.seedProjects(fake, 80),
     open: async (page) => {
       const projects = new ProjectsScreen(page);
       await page.goto("/");
@@ -361,20 +255,7 @@ const cases: ListCase[] = [
   {
     name: "a project's conversations, under the floating create button",
     account: OWNER,
-    seed: (fake) => {
-      fake.override({
-        method: "GET",
-        path: "/chat/projects/p-linha-5/conversations",
-        status: 200,
-        body: JSON.stringify({
-          conversations: range(80).map((index) => ({
-            id: `3f2b8c1e-7d4a-4e9b-9c6f-${String(index).padStart(12, "0")}`,
-            title: `Alarme ${index}`,
-            message_count: 1,
-          })),
-        }),
-      });
-    },
+    seed: (fake) => rows.answerProjectConversations(fake, 80),
     open: async (page) => {
       const projects = new ProjectsScreen(page);
       await page.goto("/");
@@ -385,14 +266,7 @@ const cases: ListCase[] = [
   {
     name: "the organization's documents, under the floating upload button",
     account: OWNER,
-    seed: (fake) => {
-      fake.override({
-        method: "GET",
-        path: "/org/knowledge/sources",
-        status: 200,
-        body: JSON.stringify({ sources: range(80).map((index) => ({ title: `Procedimento ${index}` })) }),
-      });
-    },
+    seed: (fake) => rows.answerOrganizationDocuments(fake, 80),
     open: async (page) => {
       await go(page, "Base da Empresa");
       return page.getByRole("main").getByRole("list", { name: "Documentos" });
@@ -401,7 +275,7 @@ const cases: ListCase[] = [
   {
     name: "a user's pending invitations",
     account: CUSTOMER,
-    seed: (fake) => seedInvitations(fake, CUSTOMER),
+    seed: (fake) => rows.answerPendingInvitations(fake, 60, CUSTOMER),
     open: async (page) => {
       await go(page, "Convites");
       return page.getByRole("list", { name: "Convites pendentes" });
@@ -410,7 +284,7 @@ const cases: ListCase[] = [
   {
     name: "the pending invitations in the communication console",
     account: ADMIN,
-    seed: (fake) => seedInvitations(fake, ADMIN),
+    seed: (fake) => rows.answerPendingInvitations(fake, 60, ADMIN),
     open: async (page) => {
       await go(page, "Comunicação");
       return page.getByRole("main").getByRole("list", { name: "Convites pendentes" });
@@ -419,20 +293,14 @@ const cases: ListCase[] = [
   {
     name: "the history drawer",
     account: CUSTOMER,
-    seed: (fake) => {
-      fake.override({
-        method: "GET",
-        path: "/chat/conversations",
-        status: 200,
-        body: JSON.stringify({
-          conversations: range(80).map((index) => ({
-            id: `c-${index}`,
-            title: `Conversa ${index + 1}`,
-            message_count: index,
-          })),
-        }),
-      });
-    },
+    seed: (fake) =>
+      rows.answerJson(fake, "/chat/conversations", {
+        conversations: rows.range(80).map((index) => ({
+          id: `c-${index}`,
+          title: `Conversa ${index + 1}`,
+          message_count: index,
+        })),
+      }),
     open: async (page) => {
       await page.goto("/");
       const history = new HistoryScreen(page);

@@ -1,9 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, expectAccessible, test, watchPageErrors } from "./fixtures";
-import { reviewStore } from "./fake-backend/stores/admin_review";
 import { organizationStore } from "./fake-backend/stores/organizations";
-import { projectStore } from "./fake-backend/stores/projects";
-import { sourceStore } from "./fake-backend/stores/admin_sources";
 import { AdminCommunicationScreen } from "./pages/admin_communication";
 import { AdminFeedbackScreen } from "./pages/admin_feedback";
 import { InvitationsScreen } from "./pages/invitations";
@@ -13,6 +10,7 @@ import { OrgKnowledgeScreen } from "./pages/org_knowledge";
 import { OrganizationsScreen } from "./pages/organizations";
 import { ProjectsScreen } from "./pages/projects";
 import { ShellScreen } from "./pages/shell";
+import * as rows from "./seed_rows";
 
 // Long lists mount only the rows near the view; that needs a scroll box whose
 // height the layout bounds. Checked on a phone and on a desktop.
@@ -20,8 +18,6 @@ const viewports = [
   { width: 390, height: 844 },
   { width: 1280, height: 720 },
 ] as const;
-
-const range = (count: number) => Array.from({ length: count }, (_, index) => index);
 
 /** The list scrolls inside a box shorter than the window; the last row mounts only once scrolled to. */
 async function expectWindowed(page: Page, list: Locator, first: Locator, last: Locator) {
@@ -44,18 +40,8 @@ for (const viewport of viewports) {
 
     test("the knowledge base's sources and review documents are windowed", async ({ page, fake }) => {
       const errors = watchPageErrors(page);
-      sourceStore(fake.state).sources = range(300).map((index) => ({
-        id: `src-${index}`,
-        title: `Manual ${index}`,
-        source_type: "manual",
-        status: "pending",
-        approved_for_rag: false,
-      }));
-      reviewStore(fake.state).items = range(300).map((index) => ({
-        id: `rv-${index}`,
-        status: "pending",
-        file_name: `laudo-${index}.pdf`,
-      }));
+      rows.seedSources(fake, 300);
+      rows.seedReviewItems(fake, 300);
       await fake.signIn(page, "admin@torvela.test");
       const kb = new KnowledgeBaseScreen(page);
       await page.goto("/");
@@ -78,56 +64,12 @@ for (const viewport of viewports) {
 
     test("the projects, the organizations and an organization's members are windowed", async ({ page, fake }) => {
       const errors = watchPageErrors(page);
-      projectStore(fake.state).projects = range(100).map((index) => ({
-        id: `p-celula-${index}`,
-        owner_id: "u-owner",
-        organization_id: null,
-        name: `Célula ${index}`,
-        description: null,
-        project_type: "personal",
-        visibility: "private",
-        plan_required: "pro",
-        archived_at: null,
-        created_at: "2025-03-02T12:00:00Z",
-      }));
-      const organizations = organizationStore(fake.state);
-      for (const index of range(300)) {
-        const id = `org-longa-${index}`;
-        organizations.organizations.push({
-          id,
-          name: `Empresa ${index}`,
-          max_members: 10,
-          owner_id: "u-owner",
-          metadata: {},
-          created_at: "2025-02-01T12:00:00Z",
-        });
-        organizations.members.push({
-          id: `om-longa-${index}`,
-          organization_id: id,
-          email: "dono@torvela.test",
-          role: "owner",
-          status: "active",
-          user_id: "u-owner",
-          expires_at: null,
-          created_at: "2025-02-01T12:00:00Z",
-        });
-      }
+      rows.seedProjects(fake, 100);
+      rows.seedOwnedOrganizations(fake, 300);
       // org-1 keeps its owner first and its removed member last.
-      const removed = organizations.members.findIndex((member) => member.id === "om-antigo");
-      organizations.members.splice(
-        removed,
-        0,
-        ...range(300).map((index) => ({
-          id: `om-tecnico-${index}`,
-          organization_id: "org-1",
-          email: `tecnico${index}@usinagem.test`,
-          role: "member",
-          status: index % 2 === 0 ? "active" : "invited",
-          user_id: null,
-          expires_at: null,
-          created_at: "2025-02-01T12:00:00Z",
-        })),
-      );
+      const members = organizationStore(fake.state).members;
+      const removed = members.findIndex((member) => member.id === "om-antigo");
+      members.splice(removed, 0, ...rows.technicianMembers(300, (index) => (index % 2 === 0 ? "active" : "invited")));
       await fake.signIn(page, "dono@torvela.test");
       await page.goto("/");
       const narrow = viewport.width < 880;
@@ -176,21 +118,8 @@ for (const viewport of viewports) {
 
     test("a project's conversations and the organization's documents are windowed", async ({ page, fake }) => {
       const errors = watchPageErrors(page);
-      const uuid = (index: number) => `3f2b8c1e-7d4a-4e9b-9c6f-${String(index).padStart(12, "0")}`;
-      fake.override({
-        method: "GET",
-        path: "/chat/projects/p-linha-5/conversations",
-        status: 200,
-        body: JSON.stringify({
-          conversations: range(100).map((index) => ({ id: uuid(index), title: `Alarme ${index}`, message_count: 1 })),
-        }),
-      });
-      fake.override({
-        method: "GET",
-        path: "/org/knowledge/sources",
-        status: 200,
-        body: JSON.stringify({ sources: range(300).map((index) => ({ title: `Procedimento ${index}` })) }),
-      });
+      rows.answerProjectConversations(fake, 100);
+      rows.answerOrganizationDocuments(fake, 300);
       await fake.signIn(page, "dono@torvela.test");
       await page.goto("/");
       const projects = new ProjectsScreen(page);
@@ -214,27 +143,8 @@ for (const viewport of viewports) {
 
     test("the feedback triage and the e-mail outbox are windowed, also past a page", async ({ page, fake }) => {
       const errors = watchPageErrors(page);
-      fake.override({
-        method: "GET",
-        path: "/admin/feedback",
-        status: 200,
-        body: JSON.stringify({
-          items: range(5000).map((index) => ({
-            id: `fb-${index}`,
-            rating: 0,
-            feedback_type: "incomplete",
-            question_text: `Pergunta ${index}`,
-          })),
-        }),
-      });
-      fake.override({
-        method: "GET",
-        path: "/admin/email-outbox",
-        status: 200,
-        body: JSON.stringify({
-          items: range(5000).map((index) => ({ id: `mail-${index}`, subject: `Assunto ${index}`, status: "failed" })),
-        }),
-      });
+      rows.answerFeedback(fake, 5000);
+      rows.answerOutbox(fake, 5000);
       await fake.signIn(page, "admin@torvela.test");
       const triage = new AdminFeedbackScreen(page);
       await triage.open();
@@ -253,21 +163,7 @@ for (const viewport of viewports) {
 
     test("a user's pending invitations are windowed", async ({ page, fake }) => {
       const errors = watchPageErrors(page);
-      fake.override({
-        method: "GET",
-        path: "/chat/organization-invitations/pending",
-        status: 200,
-        body: JSON.stringify({
-          items: range(2000).map((index) => ({
-            id: `inv-${index}`,
-            organization_id: `org-${index}`,
-            organization_name: `Empresa ${index}`,
-            email: "cliente@torvela.test",
-            role: "member",
-            status: "pending",
-          })),
-        }),
-      });
+      rows.answerPendingInvitations(fake, 2000, "cliente@torvela.test");
       await fake.signIn(page, "cliente@torvela.test");
       const invitations = new InvitationsScreen(page);
       await invitations.open();
