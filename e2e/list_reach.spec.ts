@@ -12,6 +12,7 @@ import { OrganizationsScreen } from "./pages/organizations";
 import { ProjectsScreen } from "./pages/projects";
 import { ShellScreen } from "./pages/shell";
 import { WheelReach } from "./pages/wheel_reach";
+import { WindowedListView } from "./pages/windowed_list";
 import * as rows from "./seed_rows";
 
 // Every long list, scrolled with the wheel alone as a person does, brings its
@@ -326,6 +327,38 @@ for (const viewport of viewports) {
         const sight = await new WheelReach(page).toLastRow(list);
         expect(sight.lastRowPressable, `last row pressable (list shows through ${sight.shownHeight} px)`).toBe(true);
         expect(sight.tallestShown).toBeGreaterThanOrEqual(0.4 * viewport.height);
+      });
+    }
+  });
+}
+
+// From a control of the first row, one press of End shows the last row whole,
+// in the list and in the window (the page follows where the list's box is
+// partly off screen), and one press of Home then the first.
+for (const viewport of [viewports[0], viewports[2]]) {
+  test.describe(`at ${viewport.width}×${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const listCase of cases) {
+      // Not reached yet by a click and Tab alone: the drawer's focus trap, and
+      // at a phone's width a tab bar in the way above these lists.
+      const unreached =
+        listCase.name === "the history drawer" ||
+        (viewport.width === 390 && ["the ingestion logs", "the Drive review documents"].includes(listCase.name));
+      if (unreached) continue;
+      test(`End and Home from the first row show the edges of ${listCase.name}`, async ({ page, fake }) => {
+        listCase.seed(fake);
+        await fake.signIn(page, listCase.account);
+        const view = new WindowedListView(page, await listCase.open(page));
+        await expect(view.rows().first()).toBeVisible();
+        expect(await view.focusFirstRow(), "focus inside the list").toBe(true);
+
+        await page.keyboard.press("End");
+        await view.settle();
+        expect(await view.edgeRowShown("last"), "last row whole after End").toBe(true);
+        await page.keyboard.press("Home");
+        await view.settle();
+        expect(await view.edgeRowShown("first"), "first row whole after Home").toBe(true);
       });
     }
   });

@@ -83,4 +83,69 @@ export class WindowedListView {
         }),
     );
   }
+
+  /**
+   * Whether the first or the last row of the whole list shows whole: mounted,
+   * inside the scrolling box as far as it shows, and inside the window.
+   */
+  async edgeRowShown(edge: "first" | "last"): Promise<boolean> {
+    return this.list.evaluate((list, edge) => {
+      const row = [...list.children].find((item) => {
+        const position = Number(item.getAttribute("aria-posinset"));
+        return edge === "first" ? position === 1 : position === Number(item.getAttribute("aria-setsize"));
+      });
+      if (!row) return false;
+      const rect = row.getBoundingClientRect();
+      let top = 0;
+      let bottom = window.innerHeight;
+      for (let box: Element | null = list.parentElement; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (box !== list.parentElement && style.overflowY === "visible" && style.overflowX === "visible") continue;
+        const clip = box.getBoundingClientRect();
+        top = Math.max(top, clip.top);
+        bottom = Math.min(bottom, clip.bottom);
+      }
+      return rect.height > 0 && rect.top >= top - 1 && rect.bottom <= bottom + 1;
+    }, edge);
+  }
+
+  /**
+   * Puts the keyboard focus on a control of the first row as a person does: a
+   * click on a spot of the row that does nothing, or, where the whole row acts,
+   * on one just above the list (its heading), then Tab on to the row's control
+   * (or to the box itself, where the rows hold none). Answers whether the focus
+   * ended in the first row or on the box.
+   */
+  async focusFirstRow(): Promise<boolean> {
+    const spot = await this.rows()
+      .first()
+      .evaluate((row) => {
+        const acting = "a, button, input, textarea, select, label, [role=button], [role=checkbox], [tabindex]";
+        const quiet = (x: number, y: number, inside: boolean) => {
+          const hit = document.elementFromPoint(x, y);
+          if (!hit || row.parentElement!.parentElement!.contains(hit) !== inside) return false;
+          return hit.closest(acting) === null || (inside && !row.contains(hit.closest(acting)));
+        };
+        const rect = row.getBoundingClientRect();
+        for (const fy of [0.15, 0.5, 0.85])
+          for (const fx of [0.02, 0.1, 0.3, 0.5, 0.7]) {
+            const [x, y] = [rect.left + rect.width * fx, rect.top + rect.height * fy];
+            if (quiet(x, y, true)) return { x, y, above: false };
+          }
+        const box = row.parentElement!.parentElement!.getBoundingClientRect();
+        for (let y = box.top - 2; y > box.top - 240 && y > 0; y -= 4)
+          for (const fx of [0.02, 0.1, 0.3, 0.5])
+            if (quiet(box.left + box.width * fx, y, false)) return { x: box.left + box.width * fx, y, above: true };
+        return undefined;
+      });
+    if (!spot) return false;
+    await this.page.mouse.click(spot.x, spot.y);
+    const inFirstRow = () =>
+      this.scroller().evaluate((box) => {
+        const focused = document.activeElement;
+        return focused === box || ((focused?.closest('[aria-posinset="1"]') ?? null) !== null && box.contains(focused));
+      });
+    for (let press = 0; press < 40 && !(await inFirstRow()); press++) await this.page.keyboard.press("Tab");
+    return inFirstRow();
+  }
 }

@@ -55,3 +55,13 @@ export function listenForEdgeKeys(scroller: HTMLElement, onEdge: (edge: ListEdge
     document.removeEventListener("keydown", onKeyDown);
   };
 }
+
+/**
+ * Brings the row at `index` into the window as well, moving the page as little
+ * as it can: a list whose box is partly off screen would otherwise land on its
+ * edge out of sight.
+ */
+export function showEdgeRow(scroller: HTMLElement, index: number): void {
+  const row = scroller.querySelector(`:scope > [role="list"] > [data-index="${index}"]`);
+  row?.scrollIntoView?.({ block: "nearest" });
+}

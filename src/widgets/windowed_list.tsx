@@ -26,7 +26,7 @@ import {
 import { flushSync } from "react-dom";
 import Box from "@mui/material/Box";
 import type { SxProps, Theme } from "@mui/material/styles";
-import { listenForEdgeKeys, type ListEdge } from "./list_edge_keys";
+import { listenForEdgeKeys, showEdgeRow, type ListEdge } from "./list_edge_keys";
 import {
   layoutRows,
   offsetOfRowStart,
@@ -305,11 +305,12 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
       touch.current?.settle();
       for (let round = 0; round < edgeRounds; round++) {
         const target = edge === "start" ? 0 : maxScroll(element);
-        if (round > 0 && Math.abs(element.scrollTop - target) < 1) return;
+        if (round > 0 && Math.abs(element.scrollTop - target) < 1) break;
         element.scrollTop = target;
         const offset = element.scrollTop + held.current;
         flushSync(() => follow(offset));
       }
+      showEdgeRow(element, edge === "start" ? 0 : (drawn.current?.layout.sizes.length ?? 0) - 1);
     },
     [follow],
   );
