@@ -135,6 +135,28 @@ describe("WindowedList's Home and End", () => {
     expect(topOf("Linha 0")).toBe(0);
   });
 
+  it("brings the edge row into the window too, moving the page as little as it can", () => {
+    const { scroller } = renderList();
+    giveLayout(scroller);
+    const shown: [string | null, unknown][] = [];
+    const original = Element.prototype.scrollIntoView;
+    Element.prototype.scrollIntoView = function (this: Element, options?: boolean | ScrollIntoViewOptions) {
+      shown.push([this.textContent, options]);
+    };
+    try {
+      const button = screen.getByRole("button", { name: "Linha 2" });
+      act(() => button.focus());
+      fireEvent.keyDown(button, { key: "End" });
+      fireEvent.keyDown(button, { key: "Home" });
+    } finally {
+      Element.prototype.scrollIntoView = original;
+    }
+    expect(shown).toEqual([
+      ["Linha 299", { block: "nearest" }],
+      ["Linha 0", { block: "nearest" }],
+    ]);
+  });
+
   it.each([
     ["a row's button has the focus", "button", undefined, true],
     ["the page has it after a press in the list", "page", "list", true],
