@@ -340,11 +340,10 @@ for (const viewport of [viewports[0], viewports[2]]) {
     test.use({ viewport });
 
     for (const listCase of cases) {
-      // Not reached yet by a click and Tab alone: the drawer's focus trap, and
-      // at a phone's width a tab bar in the way above these lists.
+      // Not reached yet by a click and Tab alone: at a phone's width a tab bar
+      // stands in the way above these lists.
       const unreached =
-        listCase.name === "the history drawer" ||
-        (viewport.width === 390 && ["the ingestion logs", "the Drive review documents"].includes(listCase.name));
+        viewport.width === 390 && ["the ingestion logs", "the Drive review documents"].includes(listCase.name);
       if (unreached) continue;
       test(`End and Home from the first row show the edges of ${listCase.name}`, async ({ page, fake }) => {
         listCase.seed(fake);

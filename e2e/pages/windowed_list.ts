@@ -117,6 +117,20 @@ export class WindowedListView {
    * ended in the first row or on the box.
    */
   async focusFirstRow(): Promise<boolean> {
+    const inFirstRow = () =>
+      this.scroller().evaluate((box) => {
+        const focused = document.activeElement;
+        return focused === box || ((focused?.closest('[aria-posinset="1"]') ?? null) !== null && box.contains(focused));
+      });
+    const tabToFirstRow = async () => {
+      for (let press = 0; press < 40 && !(await inFirstRow()); press++) await this.page.keyboard.press("Tab");
+      return inFirstRow();
+    };
+    // A dialog that holds the list (the history drawer) has the focus once it opens: Tab on from there.
+    const focusHoldsList = await this.list.evaluate(
+      (list) => document.activeElement !== document.body && (document.activeElement?.contains(list) ?? false),
+    );
+    if (focusHoldsList) return tabToFirstRow();
     const spot = await this.rows()
       .first()
       .evaluate((row) => {
@@ -140,12 +154,6 @@ export class WindowedListView {
       });
     if (!spot) return false;
     await this.page.mouse.click(spot.x, spot.y);
-    const inFirstRow = () =>
-      this.scroller().evaluate((box) => {
-        const focused = document.activeElement;
-        return focused === box || ((focused?.closest('[aria-posinset="1"]') ?? null) !== null && box.contains(focused));
-      });
-    for (let press = 0; press < 40 && !(await inFirstRow()); press++) await this.page.keyboard.press("Tab");
-    return inFirstRow();
+    return tabToFirstRow();
   }
 }

@@ -62,6 +62,11 @@ export function listenForEdgeKeys(scroller: HTMLElement, onEdge: (edge: ListEdge
  * edge out of sight.
  */
 export function showEdgeRow(scroller: HTMLElement, index: number): void {
-  const row = scroller.querySelector(`:scope > [role="list"] > [data-index="${index}"]`);
-  row?.scrollIntoView?.({ block: "nearest" });
+  const show = () => {
+    const row = scroller.querySelector(`:scope > [role="list"] > [data-index="${index}"]`);
+    row?.scrollIntoView?.({ block: "nearest" });
+    return row !== null;
+  };
+  // The edge row may be drawn only by the redraw that follows the jump, still before the paint.
+  if (!show()) queueMicrotask(() => void (show() || requestAnimationFrame(show)));
 }
