@@ -1,4 +1,5 @@
 // Starts the fake backend from the command line: `tsx e2e/fake-backend/main.ts --port 5180`.
+import { portFailure } from "../../scripts/port_failure.mjs";
 import { startFakeBackend } from "./server";
 import { seededAccounts } from "./state";
 
@@ -12,13 +13,11 @@ const port = Number(option("port") ?? 5180);
 const host = option("host") ?? "127.0.0.1";
 const backend = await startFakeBackend({ port, host, distDir: option("dist") ?? "dist" }).catch((error: unknown) => {
   const code = (error as NodeJS.ErrnoException).code;
-  if (code === "EADDRINUSE") {
-    console.error(`Port ${port} is already in use on ${host}: choose another one, e.g. PORT=5181 npm start`);
-  } else if (code === "EACCES") {
-    console.error(`Port ${port} may not be opened here: choose another one, e.g. PORT=5181 npm start`);
-  } else {
-    console.error(`The server could not start: ${String(error)}`);
-  }
+  console.error(
+    code === "EADDRINUSE" || code === "EACCES"
+      ? portFailure(error, port, host)
+      : `The server could not start: ${String(error)}`,
+  );
   process.exit(1);
 });
 console.log(`Torvela is running at ${backend.url}/ (fake backend API at ${backend.url}/api)`);

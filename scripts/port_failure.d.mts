@@ -1,0 +1,1 @@
+export function portFailure(error: unknown, port: number | string, host: string): string;
