@@ -28,3 +28,11 @@ export const listFillingPage = { flex: "1 0 0", minHeight: "min(100cqh, 50vh)" }
  * scrolls to it, then the list fills the window down to its last row.
  */
 export const listInPageView = { boxSizing: "border-box", maxHeight: "100cqh" } as const;
+
+/**
+ * A list pane beside a detail pane (`width`), at the top and as tall as the
+ * view at most; above the detail (no `width`), shorter, so the detail shows.
+ */
+export function listBesideDetail(width: number | undefined) {
+  return width !== undefined ? ({ width, flexShrink: 0, alignSelf: "flex-start" } as const) : { maxHeight: 420 };
+}

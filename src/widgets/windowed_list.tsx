@@ -9,8 +9,8 @@
 // removed above keep their heights. A row wholly above the view that grows or
 // shrinks moves the scroll position with it, so what is on screen stays put
 // (`scrollShift` has the rule); during a touch scroll the rows are drawn moved
-// instead, and the scroll follows once it settles (`touch_scroll_hold.ts`). Home and End land on the list's edges
-// (`list_edge_keys.ts`).
+// instead, and the scroll follows once it settles (`touch_scroll_hold.ts`).
+// Home and End land on the list's edges (`list_edge_keys.ts`).
 
 import {
   useCallback,

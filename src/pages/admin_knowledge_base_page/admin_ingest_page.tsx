@@ -19,6 +19,7 @@ import { ErrorBox } from "../../widgets/error_box";
 import { focusRing } from "../../widgets/focus_ring";
 import { Tag } from "../../widgets/tag";
 import { CardList, LoadingCard } from "../../widgets/card_list";
+import { listBesideDetail } from "../../widgets/list_placement";
 import { ConsoleHeader } from "../../widgets/console_page";
 import { RefreshTextButton } from "../../widgets/toolbar_buttons";
 import { AdminIngestController, logActionColor, logActionFilters, runStatusColor } from "./admin_ingest_controller";
@@ -76,8 +77,7 @@ function IngestHeader({ c }: { c: AdminIngestController }) {
 }
 
 function RunsPanel({ c, row }: { c: AdminIngestController; row: boolean }) {
-  // Beside the logs the runs stand at the top, as tall as the view at most; above them, shorter, so the logs show.
-  const size = row ? { width: RUNS_PANEL_WIDTH, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
+  const size = listBesideDetail(row ? RUNS_PANEL_WIDTH : undefined);
   return (
     <CardList
       placement="inView"

@@ -21,6 +21,7 @@ import { ConfirmDialog } from "../../widgets/confirm_dialog";
 import { ErrorBox } from "../../widgets/error_box";
 import { Tag, accessColor } from "../../widgets/tag";
 import { CardList, LoadingCard, MessageCard } from "../../widgets/card_list";
+import { listBesideDetail } from "../../widgets/list_placement";
 import { ConsoleHeader } from "../../widgets/console_page";
 import { ButtonSpinner, RefreshTextButton } from "../../widgets/toolbar_buttons";
 import {
@@ -93,8 +94,7 @@ function ReviewHeader({ c }: { c: AdminReviewController }) {
 }
 
 function ItemsPanel({ c, width }: { c: AdminReviewController; width: number | undefined }) {
-  // Beside the detail the list stands at the top, as tall as the view at most; above it, shorter, so the detail shows.
-  const sizing = width !== undefined ? { width, flexShrink: 0, alignSelf: "flex-start" } : { maxHeight: 420 };
+  const sizing = listBesideDetail(width);
   return (
     <CardList
       placement="inView"

@@ -158,8 +158,9 @@ export class AdminUsersPageController extends ScreenController {
 
   /**
    * The dialog closes before its request; when the write fails, it opens
-   * again as it was sent, with the failure, so one press sends it again. Not over a dialog the
-   * operator opened meanwhile: what is chosen there would be lost.
+   * again as it was sent, with the failure, so one press sends it again. Not
+   * over a dialog the operator opened meanwhile: what is chosen there would be
+   * lost.
    */
   async openProfileDialog(user: AdminUserModel): Promise<void> {
     await askUntilDone<ProfileChoice>(
